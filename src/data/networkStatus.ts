@@ -1,0 +1,4 @@
+// Placeholder until the network monitor lands.
+export function useIsOnline(): boolean {
+  return true;
+}
