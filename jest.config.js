@@ -1,5 +1,6 @@
 // Android preset: the phone is the product; web is checked by the browser tests.
-const preset = require('jest-expo/android/jest-preset');
+// watchPlugins is a top-level option only; inside a project it only earns a warning.
+const { watchPlugins: _watchPlugins, ...preset } = require('jest-expo/android/jest-preset');
 
 // Prefixes of packages that ship untranspiled sources (matched from the package name's start).
 const transpiled = [
@@ -24,7 +25,6 @@ module.exports = {
     {
       ...preset,
       displayName: 'app',
-      watchPlugins: undefined,
       roots: ['<rootDir>/src'],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
