@@ -7,11 +7,16 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DEMO_USERS } from '../devserver/src/db/seed';
 import { startServer } from '../devserver/src/server';
+import { DEFAULT_DEMO_PASSWORD } from '../devserver/src/settings';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist-e2e');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+/** The seeded sign-ins: every demo user has the demo password. */
+export const DEMO = { users: DEMO_USERS, password: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD };
 
 export type RunningServer = Awaited<ReturnType<typeof startServer>>;
 
@@ -27,7 +32,7 @@ export interface App {
 
 export interface StartAppOptions {
   /** Extra server options (merged over the harness defaults). */
-  server?: Record<string, unknown>;
+  server?: Partial<Parameters<typeof startServer>[0]>;
   /** Starting path appended to the base URL, e.g. "#GALLERY". */
   path?: string;
   /** Open no page (the test opens its own). */
@@ -77,7 +82,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     dbPath: path.join(dataDir, 'db.sqlite'),
     uploadDir: path.join(dataDir, 'uploads'),
     webDir: WEB_DIR,
-    quiet: true,
+    demoPassword: DEMO.password,
+    oidc: null,
     ...options.server,
   });
   const browser = await launchBrowser(options.camera);
