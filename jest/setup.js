@@ -21,3 +21,16 @@ jest.mock('expo-video', () => {
     useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() }),
   };
 });
+// The real SDK starts a timer on import that keeps jest from exiting.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  setUser: jest.fn(),
+  setTag: jest.fn(),
+  setExtra: jest.fn(),
+  setContext: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  wrap: (component) => component,
+  withScope: (fn) => fn({ setExtra: jest.fn(), setTag: jest.fn(), setContext: jest.fn() }),
+}));
