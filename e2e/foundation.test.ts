@@ -1,0 +1,49 @@
+// The web build boots to the login route, and the development gallery shows every icon drawn.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { screenshot, startApp, type App } from './harness';
+
+describe('foundation', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp({ noPage: true });
+  });
+  after(async () => app?.close());
+
+  test('the app boots to the login route', async () => {
+    const { page, baseUrl } = app;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(baseUrl + '/');
+    // The start path "/" shows the login screen too.
+    await page.locator('[data-testid="route:/"], [data-testid="route:/LOGIN"]').first().waitFor({ timeout: 20_000 });
+    assert.deepEqual(errors, []);
+  });
+
+  test('the gallery shows every symbolic and drawn icon', async () => {
+    const { page, baseUrl } = app;
+    await page.goto(baseUrl + '/#GALLERY');
+    await page.reload();
+    await page.getByTestId('gallery').waitFor({ timeout: 20_000 });
+    // Glyph fonts load asynchronously; give them and the spinners a moment before the picture.
+    await page.waitForTimeout(800);
+
+    const drawn = page.locator('[data-testid^="drawn-"]');
+    const drawnCount = await drawn.count();
+    assert.ok(drawnCount >= 20, `expected the drawn icons, found ${drawnCount}`);
+    for (let i = 0; i < drawnCount; i++) {
+      const cell = drawn.nth(i);
+      const name = await cell.getAttribute('data-testid');
+      // Each drawn icon is a real vector picture with something painted in it.
+      const painted = await cell.evaluate(
+        (el) => (el.tagName.toLowerCase() === 'svg' ? el : el.querySelector('svg'))?.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse').length ?? 0,
+      );
+      assert.ok(painted > 0, `${name} draws nothing`);
+    }
+    const symbolic = await page.locator('[data-testid^="icon-"]').count();
+    assert.ok(symbolic >= 20, `expected the symbolic icons, found ${symbolic}`);
+
+    await screenshot(page, 'gallery');
+  });
+});

@@ -1,0 +1,78 @@
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigate } from 'react-router-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon, ICON_NAMES } from '@/ui/icons';
+
+import { useHeaderContext } from './HeaderContext';
+import { headerTitleText } from './shellNavigation';
+
+export const HEADER_BAR_HEIGHT = 56;
+const LEFT_AREA_WIDTH = 55;
+
+// Drawn from the header options that the shown screen has set.
+export function HeaderBar() {
+  const { options } = useHeaderContext();
+  const { top } = useSafeAreaInsets();
+  const navigate = useNavigate();
+
+  if (options.hideHeader) {
+    return (
+      <View style={{ height: top }} testID="header-strip">
+        <StatusBar style="dark" />
+      </View>
+    );
+  }
+
+  const title = headerTitleText(options.title);
+  let left = null;
+  if (options.headerLeft) {
+    left = options.headerLeft();
+  } else if (options.showBack) {
+    left = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="back"
+        hitSlop={8}
+        onPress={() => navigate(-1)}
+        style={styles.back}
+        testID="header-back"
+      >
+        <Icon name={ICON_NAMES.GO_BACK} size={24} color={TITLE_COLOR} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[styles.bar, { height: HEADER_BAR_HEIGHT + top, paddingTop: top }]} testID="header-bar">
+      <StatusBar style="dark" />
+      <View style={styles.left}>{left}</View>
+      <View style={styles.centre}>
+        {title !== null && (
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+      </View>
+      {options.headerRight ? <View style={styles.right}>{options.headerRight()}</View> : null}
+    </View>
+  );
+}
+
+const TITLE_COLOR = 'rgb(28, 28, 30)';
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
+    zIndex: 1,
+  },
+  left: { width: LEFT_AREA_WIDTH, height: '100%', justifyContent: 'center' },
+  back: { paddingLeft: 16, justifyContent: 'center' },
+  centre: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '500', color: TITLE_COLOR },
+  right: { height: '100%', justifyContent: 'center', alignItems: 'flex-end' },
+});

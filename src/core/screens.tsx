@@ -1,0 +1,36 @@
+// Which screen each route shows. A screen's owner replaces its placeholder line (and adds its
+// import) when the screen is ready.
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoginScreen } from '@/signin/LoginScreen';
+import { ResetPasswordScreen } from '@/signin/ResetPasswordScreen';
+
+import { ROUTE_NAMES, type RouteName } from './routes';
+
+export function placeholderScreen(path: string): ComponentType {
+  function PlaceholderScreen() {
+    return (
+      <View style={styles.placeholder}>
+        <Text>{path}</Text>
+      </View>
+    );
+  }
+  PlaceholderScreen.displayName = `Placeholder(${path})`;
+  return PlaceholderScreen;
+}
+
+export const SCREENS: Record<RouteName, ComponentType> = {
+  LOGIN: LoginScreen,
+  RESET_PASSWORD: ResetPasswordScreen,
+  LOCATIONS: placeholderScreen(ROUTE_NAMES.LOCATIONS),
+  TASKS_TODAY: placeholderScreen(ROUTE_NAMES.TASKS_TODAY),
+  CAMERA_COMPLETE_TASK: placeholderScreen(ROUTE_NAMES.CAMERA_COMPLETE_TASK),
+  LOCATION_TEXT_AND_PHOTOS: placeholderScreen(ROUTE_NAMES.LOCATION_TEXT_AND_PHOTOS),
+  RESOURCES: placeholderScreen(ROUTE_NAMES.RESOURCES),
+  REPORTS: placeholderScreen(ROUTE_NAMES.REPORTS),
+};
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
