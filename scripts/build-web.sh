@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # build-web.sh OUT_DIR [e2e]: exports the web app. Without EXPO_PUBLIC_END_POINT the web app
 # talks to the origin that serves it, so one build works against a dev server on any port.
+# --clear: Metro caches transformed files without regard to EXPO_PUBLIC_* values.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist-web}"
@@ -9,5 +10,5 @@ if [ "${2:-}" = "e2e" ]; then export EXPO_PUBLIC_DEV_GALLERY=1; fi
 unset EXPO_PUBLIC_END_POINT
 rm -rf "$out"
 log=$(mktemp)
-npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || { cat "$log"; exit 1; }
+npx expo export --platform web --clear --output-dir "$out" >"$log" 2>&1 || { cat "$log"; exit 1; }
 echo "web build in $out: $(du -sh "$out" | cut -f1)"
