@@ -1,9 +1,197 @@
-// Placeholder until the persisted client lands: a plain client with an in-memory cache.
-import { ApolloClient, InMemoryCache, HttpLink } from '@apollo/client';
+// The app's one GraphQL client: normalised cache with its two local records, persisted to the
+// large store, the link chain, and the durable offline queue (contract in README.md).
+import { ApolloClient, type FetchResult, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
+import type { CachePersistor } from 'apollo3-cache-persist';
+import { randomUUID } from 'expo-crypto';
 
-export const client = new ApolloClient({
-  cache: new InMemoryCache({ possibleTypes: {} }),
-  link: new HttpLink({ uri: 'http://127.0.0.1:4000/graphql' }),
-});
+import { GRAPHQL_END_POINT } from '@/core/config';
+import { FETCH_POLICIES, MESSAGES } from '@/core/constants';
+import { captureException, debugLog } from '@/core/reporting';
+import { getAcceptLanguage } from '@/i18n';
+import { largeStore } from '@/platform/largeStore';
+import * as pictureStore from '@/platform/pictureStore';
+import type { TextStore } from '@/platform/storage';
 
-export async function initialiseClient(): Promise<void> {}
+import { createCachePersistor, replaceCachedTexts } from './cachePersistence';
+import { createLinkChain } from './links';
+import { type NetworkStatusMonitor, networkStatusMonitor } from './networkStatus';
+import {
+  type MutateOrQueueOptions,
+  OfflineQueue,
+  type PictureKeeper,
+  QUEUE_EVENTS,
+  registerAppQueue,
+  setQueueUser,
+} from './offlineQueue';
+import { APP_DATA, ERROR_DATA } from './queries';
+import { onTokenChange, readToken } from './token';
+
+export const ERROR_TYPENAME = 'error';
+export const APP_DATA_TYPENAME = 'AppData';
+
+export class OfflineClient extends ApolloClient<NormalizedCacheObject> {
+  queue!: OfflineQueue;
+  persistor!: CachePersistor<NormalizedCacheObject>;
+  private initialising: Promise<void> | null = null;
+
+  /** Sends the mutation when online, else keeps it in the persisted queue (README.md). */
+  mutateOrQueue(options: MutateOrQueueOptions): Promise<FetchResult> {
+    return this.queue.mutateOrQueue(options);
+  }
+
+  /** Restores the persisted cache, then the persisted queue; once. */
+  initialise(): Promise<void> {
+    this.initialising ??= this.restoreAll();
+    return this.initialising;
+  }
+
+  private async restoreAll(): Promise<void> {
+    try {
+      await this.persistor.restore();
+    } catch (error) {
+      // An unreadable cache is not worth a dead app: start empty, the server fills it again.
+      captureException(error, { where: 'cache restore' });
+    }
+    writeMissingLocalRecords(this);
+    await this.queue.restore();
+  }
+}
+
+export function writeInitialLocalRecords(client: ApolloClient<NormalizedCacheObject>): void {
+  clearErrorData(client);
+  client.writeQuery({
+    query: APP_DATA,
+    data: { appData: { __typename: APP_DATA_TYPENAME, taskDescriptionModalId: '' } },
+  });
+}
+
+function writeMissingLocalRecords(client: ApolloClient<NormalizedCacheObject>): void {
+  if (!client.readQuery({ query: ERROR_DATA })) clearErrorData(client);
+  if (!client.readQuery({ query: APP_DATA })) {
+    client.writeQuery({
+      query: APP_DATA,
+      data: { appData: { __typename: APP_DATA_TYPENAME, taskDescriptionModalId: '' } },
+    });
+  }
+}
+
+export function clearErrorData(client: ApolloClient<NormalizedCacheObject>): void {
+  client.writeQuery({
+    query: ERROR_DATA,
+    data: { errorData: { __typename: ERROR_TYPENAME, hasError: false, status: '', message: '' } },
+  });
+}
+
+export function writeErrorData(
+  client: ApolloClient<NormalizedCacheObject>,
+  { message, status }: { message?: string; status?: string },
+): void {
+  client.writeQuery({
+    query: ERROR_DATA,
+    data: {
+      errorData: { __typename: ERROR_TYPENAME, hasError: true, status: status ?? '', message: message ?? '' },
+    },
+  });
+}
+
+/**
+ * After a replay: ask the server again for what the shown screens watch. Unlike a store reset,
+ * the cache keeps its data until each answer arrives, so a failed refetch leaves nothing empty.
+ */
+export async function refetchShownQueries(client: ApolloClient<NormalizedCacheObject>): Promise<void> {
+  const queries = [...client.getObservableQueries('active').values()].filter(
+    (query) => query.options.fetchPolicy !== FETCH_POLICIES.CACHE_ONLY,
+  );
+  await Promise.all(
+    queries.map((query) =>
+      query.refetch().catch((error: unknown) => {
+        debugLog('refetch after replay failed', query.queryName, error);
+      }),
+    ),
+  );
+}
+
+export function addClientListeners(client: OfflineClient): void {
+  const { queue } = client;
+  queue.on(QUEUE_EVENTS.ENQUEUED, ({ entry }) =>
+    debugLog('offline queue: enqueued', entry?.operationName, entry?.id),
+  );
+  queue.on(QUEUE_EVENTS.FAILURE, ({ entry, error }) => {
+    writeErrorData(client, { message: MESSAGES.OPERATION_FAILURE, status: '' });
+    debugLog('offline queue: operation failed', entry?.operationName, entry?.id, error);
+  });
+  queue.on(QUEUE_EVENTS.SUCCESS, ({ entry }) =>
+    debugLog('offline queue: sent', entry?.operationName, entry?.id),
+  );
+  queue.on(QUEUE_EVENTS.REQUEUED, ({ entry, error }) =>
+    debugLog('offline queue: requeued', entry?.operationName, entry?.id, error),
+  );
+  queue.on(QUEUE_EVENTS.CLEARED, () => {
+    debugLog('offline queue: cleared');
+    void refetchShownQueries(client);
+  });
+}
+
+export interface OfflineClientOptions {
+  uri?: string;
+  /** The store of the persisted cache and queue (no size limit). */
+  storage?: TextStore;
+  pictures?: PictureKeeper & { pictureForUpload: typeof pictureStore.pictureForUpload };
+  monitor?: NetworkStatusMonitor;
+  readToken?: () => Promise<string | null>;
+  getAcceptLanguage?: () => string;
+  newId?: () => string;
+  fetch?: typeof fetch;
+  FormData?: typeof FormData;
+  onBackground?: (callback: () => void) => () => void;
+  retryDelay?: { firstMs: number; maxMs: number };
+}
+
+/** Builds a client with its cache, persistor, link chain and queue (the app makes one). */
+export function createOfflineClient(options: OfflineClientOptions = {}): OfflineClient {
+  const log = (...args: unknown[]) => debugLog(...args);
+  const report = (error: unknown, extra?: Record<string, unknown>) => captureException(error, extra);
+  const pictures = options.pictures ?? pictureStore;
+  const storage = options.storage ?? largeStore;
+  const cache = new InMemoryCache({ possibleTypes: {} });
+  let self: OfflineClient | null = null;
+  const link = createLinkChain({
+    uri: options.uri ?? GRAPHQL_END_POINT,
+    readToken: options.readToken ?? readToken,
+    getAcceptLanguage: options.getAcceptLanguage ?? getAcceptLanguage,
+    writeError: (error) => {
+      if (self) writeErrorData(self, error);
+    },
+    debugLog: log,
+    captureException: report,
+    pictureForUpload: pictures.pictureForUpload,
+    fetch: options.fetch,
+    FormData: options.FormData,
+  });
+  // Empty resolvers: fields marked @client are answered from the cache and never sent.
+  const client = new OfflineClient({ cache, link, resolvers: {} });
+  self = client;
+  writeInitialLocalRecords(client);
+  client.persistor = createCachePersistor(cache, storage, options.onBackground);
+  client.queue = new OfflineQueue(client, {
+    storage,
+    pictures,
+    monitor: options.monitor ?? networkStatusMonitor,
+    newId: options.newId ?? randomUUID,
+    debugLog: log,
+    captureException: report,
+    replaceCachedTexts: (addresses) => replaceCachedTexts(cache, addresses),
+    retryDelay: options.retryDelay,
+  });
+  addClientListeners(client);
+  return client;
+}
+
+export const client = createOfflineClient();
+registerAppQueue(client.queue);
+// A changing token belongs to a new sign-in: nothing is sent until its user is named.
+onTokenChange(() => setQueueUser(null));
+
+export function initialiseClient(): Promise<void> {
+  return client.initialise();
+}

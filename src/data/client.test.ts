@@ -1,0 +1,159 @@
+import { gql } from '@apollo/client';
+
+import * as reporting from '@/core/reporting';
+
+import { CACHE_STORAGE_KEY } from './cachePersistence';
+import type { OfflineClient } from './client';
+import { clearErrorData, client as appClient, writeErrorData } from './client';
+import { CREATE_EVENT } from './mutations';
+import { setQueueUser } from './offlineQueue';
+import { APP_DATA, ERROR_DATA } from './queries';
+import { removeToken, storeToken } from './token';
+import {
+  buildClient,
+  fakeNetwork,
+  fakeServer,
+  flush,
+  memoryPictures,
+  memoryStore,
+} from './testing/offlineClientFixture';
+
+const PHOTOS = gql`
+  query TaskPhotos {
+    taskPhotos {
+      id
+      imageUrl
+    }
+  }
+`;
+
+beforeEach(() => {
+  jest.spyOn(reporting, 'debugLog').mockImplementation(() => undefined);
+  jest.spyOn(reporting, 'captureException').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function device(pictures = memoryPictures()) {
+  const storage = memoryStore();
+  const network = fakeNetwork(false);
+  let background: () => void = () => undefined;
+  let last: OfflineClient | undefined;
+  const start = async () => {
+    last?.queue.stop();
+    last = buildClient({
+      network,
+      storage,
+      pictures,
+      fetch: fakeServer().fetch,
+      onBackground: (save) => {
+        background = save;
+        return () => undefined;
+      },
+    });
+    await last.initialise();
+    last.queue.setUser('u1');
+    return last;
+  };
+  return { storage, start, goToBackground: () => background() };
+}
+
+describe('local records', () => {
+  it('start clear, and write and clear the error record', async () => {
+    const client = await device().start();
+    expect(client.readQuery({ query: ERROR_DATA })?.errorData).toEqual({
+      __typename: 'error',
+      hasError: false,
+      status: '',
+      message: '',
+    });
+    expect(client.readQuery({ query: APP_DATA })?.appData).toEqual({
+      __typename: 'AppData',
+      taskDescriptionModalId: '',
+    });
+    writeErrorData(client, { status: '401' });
+    expect(client.readQuery({ query: ERROR_DATA })?.errorData).toMatchObject({
+      hasError: true,
+      status: '401',
+      message: '',
+    });
+    clearErrorData(client);
+    expect(client.readQuery({ query: ERROR_DATA })?.errorData.hasError).toBe(false);
+  });
+});
+
+describe('cache persistence', () => {
+  it('saves when the app goes to the background, and a restart restores it', async () => {
+    const phone = device();
+    let client = await phone.start();
+    client.writeQuery({
+      query: PHOTOS,
+      data: { taskPhotos: [{ __typename: 'TaskPhoto', id: '1', imageUrl: 'a' }] },
+    });
+    await flush();
+    expect(phone.storage.data.has(CACHE_STORAGE_KEY)).toBe(false);
+
+    phone.goToBackground();
+    await flush();
+    client = await phone.start();
+    expect(client.readQuery({ query: PHOTOS })?.taskPhotos).toEqual([
+      { __typename: 'TaskPhoto', id: '1', imageUrl: 'a' },
+    ]);
+    expect(client.readQuery({ query: ERROR_DATA })?.errorData.hasError).toBe(false);
+  });
+
+  it('starts with an empty cache and its local records when the stored one is unreadable', async () => {
+    const phone = device();
+    await phone.storage.setItem(CACHE_STORAGE_KEY, '{"ROOT_QUERY": ');
+    const client = await phone.start();
+    expect(reporting.captureException).toHaveBeenCalled();
+    expect(client.readQuery({ query: ERROR_DATA })?.errorData.hasError).toBe(false);
+  });
+});
+
+describe('kept pictures after a restart', () => {
+  it('points cached records at the kept copy when the original address is dead (web blob: addresses)', async () => {
+    const pictures = memoryPictures();
+    let fresh = 0;
+    pictures.displayUriAfterRestart = async () => `blob:page-${++fresh}`;
+    const phone = device(pictures);
+    let client = await phone.start();
+    const original = 'blob:page-0';
+    client.writeQuery({
+      query: PHOTOS,
+      data: { taskPhotos: [{ __typename: 'TaskPhoto', id: '1', imageUrl: original }] },
+    });
+    await expect(
+      client.mutateOrQueue({
+        mutation: CREATE_EVENT,
+        variables: {
+          attributes: {
+            eventType: 'TASK_PHOTO',
+            imageFile: { uri: original, name: 'photo_1.png', type: 'image/png' },
+          },
+        },
+      }),
+    ).rejects.toMatchObject({ offline: true });
+    phone.goToBackground();
+    await flush();
+
+    client = await phone.start();
+    expect(client.readQuery({ query: PHOTOS })?.taskPhotos[0].imageUrl).toBe('blob:page-1');
+    // And again after the next reload: from the address the cache holds now.
+    phone.goToBackground();
+    await flush();
+    client = await phone.start();
+    expect(client.readQuery({ query: PHOTOS })?.taskPhotos[0].imageUrl).toBe('blob:page-2');
+  });
+});
+
+describe('the app client and a changing sign-in', () => {
+  it('stops sending as soon as a token is stored or removed, until the new user is named', async () => {
+    setQueueUser('u1');
+    expect(appClient.queue.getState().userId).toBe('u1');
+    await storeToken('token-of-u2');
+    expect(appClient.queue.getState().userId).toBeNull();
+    setQueueUser('u2');
+    await removeToken();
+    expect(appClient.queue.getState().userId).toBeNull();
+  });
+});

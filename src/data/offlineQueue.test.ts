@@ -1,0 +1,429 @@
+import { ApolloError, gql } from '@apollo/client';
+
+import * as reporting from '@/core/reporting';
+import { MESSAGES } from '@/core/constants';
+
+import type { OfflineClient } from './client';
+import { CREATE_EVENT, CREATE_SESSION } from './mutations';
+import { classifyFailure, QUEUE_EVENTS, QUEUE_STORAGE_KEY, QueuedOfflineError } from './offlineQueue';
+import { ERROR_DATA } from './queries';
+import {
+  buildClient,
+  fakeNetwork,
+  fakeServer,
+  flush,
+  memoryPictures,
+  memoryStore,
+  waitFor,
+} from './testing/offlineClientFixture';
+
+const DAY = '2026-12-23';
+const PHOTO = { uri: 'file:///cache/Camera/p1.png', name: 'photo_1.png', type: 'image/png' };
+
+const photoEvent = (taskId: string) => ({
+  mutation: CREATE_EVENT,
+  variables: {
+    attributes: {
+      eventType: 'TAKE_PHOTO',
+      taskId,
+      sessionUuid: 's-1',
+      imageUrl: '',
+      createdAt: null,
+      imageFile: PHOTO,
+    },
+  },
+  operationType: 'ADD',
+  returnType: 'Event',
+});
+const textEvent = (taskId: string, text = 'done') => ({
+  mutation: CREATE_EVENT,
+  variables: {
+    attributes: { eventType: 'ADD_TEXT', taskId, sessionUuid: 's-1', imageUrl: '', createdAt: null, text },
+  },
+  operationType: 'ADD',
+  returnType: 'Event',
+});
+const session = (uuid: string) => ({
+  mutation: CREATE_SESSION,
+  variables: { attributes: { uuid, day: DAY, locationHierarchyId: '7' } },
+  operationType: 'ADD',
+  returnType: 'Session',
+});
+
+/** One phone: its storage and picture directory survive restarts; the network is shared. */
+function phone(initiallyReachable: boolean | null = false) {
+  const storage = memoryStore();
+  const pictures = memoryPictures();
+  const network = fakeNetwork(initiallyReachable);
+  const server = fakeServer();
+  const clients: OfflineClient[] = [];
+  let ids = 0;
+  const start = async (userId: string | null = 'u1'): Promise<OfflineClient> => {
+    clients.at(-1)?.queue.stop();
+    const client = buildClient({
+      network,
+      storage,
+      pictures,
+      fetch: server.fetch,
+      newId: () => `op-${++ids}`,
+    });
+    clients.push(client);
+    await client.initialise();
+    client.queue.setUser(userId);
+    await flush();
+    return client;
+  };
+  const stored = () => JSON.parse(storage.data.get(QUEUE_STORAGE_KEY) ?? '{"pending":[],"failed":[]}');
+  return { storage, pictures, network, server, start, stored, stop: () => clients.at(-1)?.queue.stop() };
+}
+
+/** Queues the mutation while offline: the caller hears "queued" at once. */
+async function queueOffline(client: OfflineClient, options: Parameters<OfflineClient['mutateOrQueue']>[0]) {
+  await expect(client.mutateOrQueue(options)).rejects.toBeInstanceOf(QueuedOfflineError);
+}
+
+beforeEach(() => {
+  jest.spyOn(reporting, 'debugLog').mockImplementation(() => undefined);
+  jest.spyOn(reporting, 'captureException').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('replay after a restart', () => {
+  it('sends what was queued offline, in order, with the photo as a file part from the kept copy', async () => {
+    const device = phone(false);
+    let client = await device.start();
+    await queueOffline(client, photoEvent('5'));
+    await queueOffline(client, session('s-2'));
+    await queueOffline(client, textEvent('6'));
+    expect(device.server.requests).toHaveLength(0);
+    // Stored before anything was sent, picture copied out of the purgeable cache directory.
+    expect(device.stored().pending.map((entry: { id: string }) => entry.id)).toEqual([
+      'op-1',
+      'op-2',
+      'op-3',
+    ]);
+    expect([...device.pictures.files.keys()]).toEqual(['file:///document/queued-pictures/op-1/photo_1.png']);
+
+    client = await device.start(); // the app was killed and is started again
+    device.network.set(true);
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+
+    const [first, second, third] = device.server.requests;
+    expect(device.server.requests.map((request) => request.operation.operationName)).toEqual([
+      'CreateEvent',
+      'CreateSession',
+      'CreateEvent',
+    ]);
+    expect(first.map).toEqual({ 1: ['variables.attributes.imageFile'] });
+    expect(first.files['1']).toEqual({
+      uri: 'file:///document/queued-pictures/op-1/photo_1.png',
+      name: 'photo_1.png',
+      type: 'image/png',
+    });
+    expect([first, second, third].map((request) => request.headers['idempotency-key'])).toEqual([
+      'op-1',
+      'op-2',
+      'op-3',
+    ]);
+    expect(third.files).toEqual({});
+    // Removed only after the answers, and the kept copy goes with its entry.
+    expect(device.stored().pending).toEqual([]);
+    expect(device.pictures.files.size).toBe(0);
+    expect(device.server.maxInFlight).toBe(1);
+  });
+
+  it('sends again, with the same Idempotency-Key, what was in flight when the app died', async () => {
+    const device = phone(true);
+    let client = await device.start();
+    device.server.answer('hang');
+    const answer = client.mutateOrQueue(textEvent('5'));
+    await waitFor(() => device.server.requests.length === 1, 'the first attempt');
+    void answer.catch(() => undefined);
+
+    client = await device.start();
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+    expect(device.server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'op-1',
+      'op-1',
+    ]);
+  });
+});
+
+describe('failed attempts', () => {
+  it.each([
+    ['a 503 answer', { status: 503, body: { errors: [{ message: 'down' }] } }],
+    ['a network failure', 'network-failure' as const],
+  ])('%s keeps the entry at the head and sends it again, before later ones', async (_name, failure) => {
+    const device = phone(false);
+    const client = await device.start();
+    await queueOffline(client, textEvent('1'));
+    await queueOffline(client, textEvent('2'));
+    const requeued = jest.fn();
+    client.queue.on(QUEUE_EVENTS.REQUEUED, requeued);
+    device.server.answer(failure);
+
+    device.network.set(true);
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+
+    expect(requeued).toHaveBeenCalledTimes(1);
+    expect(device.server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'op-1',
+      'op-1',
+      'op-2',
+    ]);
+    expect(client.queue.getState().failed).toEqual([]);
+  });
+
+  it('moves an entry the server rejects with GraphQL errors to the failed list and goes on', async () => {
+    const device = phone(false);
+    const client = await device.start();
+    await queueOffline(client, photoEvent('1'));
+    await queueOffline(client, textEvent('2'));
+    device.server.answer({
+      body: { data: null, errors: [{ message: 'task is closed', path: ['createEvent'] }] },
+    });
+
+    device.network.set(true);
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+
+    const { failed } = client.queue.getState();
+    expect(failed.map((entry) => entry.id)).toEqual(['op-1']);
+    expect(failed[0].lastError?.message).toContain('task is closed');
+    expect(device.stored().failed.map((entry: { id: string }) => entry.id)).toEqual(['op-1']);
+    expect(client.readQuery({ query: ERROR_DATA })?.errorData).toMatchObject({
+      hasError: true,
+      message: MESSAGES.OPERATION_FAILURE,
+    });
+    // Its picture stays for a retry.
+    expect(device.pictures.files.size).toBe(1);
+
+    await client.queue.retry('op-1');
+    await waitFor(
+      () => client.queue.getState().failed.length === 0 && client.queue.getState().pendingCount === 0,
+    );
+    expect(device.server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'op-1',
+      'op-2',
+      'op-1',
+    ]);
+    expect(device.pictures.files.size).toBe(0);
+  });
+
+  it('drops a failed entry only when discarded, with its picture', async () => {
+    const device = phone(false);
+    const client = await device.start();
+    await queueOffline(client, photoEvent('1'));
+    device.server.answer({ body: { data: null, errors: [{ message: 'no' }] } });
+    device.network.set(true);
+    await waitFor(() => client.queue.getState().failed.length === 1);
+
+    await client.queue.discard('op-1');
+    expect(client.queue.getState().failed).toEqual([]);
+    expect(device.stored().failed).toEqual([]);
+    expect(device.pictures.files.size).toBe(0);
+  });
+
+  it('pauses on "401" without dropping anything, and resumes after a sign-in', async () => {
+    const device = phone(false);
+    const client = await device.start();
+    await queueOffline(client, textEvent('1'));
+    await queueOffline(client, textEvent('2'));
+    device.server.answer({ body: { data: null, errors: [{ message: 'signed out', status: '401' }] } });
+
+    device.network.set(true);
+    await waitFor(() => client.queue.getState().paused, 'the pause');
+    await flush();
+    expect(device.server.requests).toHaveLength(1);
+    expect(client.queue.getState()).toMatchObject({ pendingCount: 2, failed: [] });
+
+    client.queue.setUser('u1');
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+    expect(device.server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'op-1',
+      'op-1',
+      'op-2',
+    ]);
+  });
+});
+
+describe('users', () => {
+  it("sends only the signed-in user's entries; another user's wait for their sign-in", async () => {
+    const device = phone(false);
+    let client = await device.start('u1');
+    await queueOffline(client, textEvent('1', 'by u1'));
+    client.queue.setUser('u2');
+    await queueOffline(client, textEvent('2', 'by u2'));
+
+    client = await device.start('u2');
+    device.network.set(true);
+    await waitFor(() => device.server.requests.length === 1);
+    await flush();
+    expect(device.server.requests.map((request) => request.operation.variables.attributes)).toEqual([
+      expect.objectContaining({ text: 'by u2' }),
+    ]);
+    expect(client.queue.getState().pending.map((entry) => entry.userId)).toEqual(['u1']);
+
+    client.queue.setUser('u1');
+    await waitFor(() => client.queue.getState().pendingCount === 0);
+    expect(device.server.requests.at(-1)?.operation.variables.attributes).toMatchObject({ text: 'by u1' });
+  });
+
+  it('sends nothing while no user is named', async () => {
+    const device = phone(true);
+    const client = await device.start(null);
+    await queueOffline(client, textEvent('1'));
+    await flush();
+    expect(device.server.requests).toHaveLength(0);
+  });
+});
+
+describe('network', () => {
+  it('a flapping connection never starts a second replay', async () => {
+    const device = phone(false);
+    const client = await device.start();
+    for (const task of ['1', '2', '3']) await queueOffline(client, textEvent(task));
+    let release!: () => void;
+    device.server.answer(
+      new Promise((resolve) => {
+        release = () => resolve({ body: undefined });
+      }).then(() => ({ body: { data: { createEvent: null } } })),
+    );
+
+    device.network.set(true);
+    await waitFor(() => device.server.requests.length === 1);
+    for (let i = 0; i < 5; i += 1) {
+      device.network.set(false);
+      device.network.set(true);
+    }
+    await flush();
+    expect(device.server.requests).toHaveLength(1);
+    release();
+    await waitFor(() => client.queue.getState().pendingCount === 0);
+
+    expect(device.server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'op-1',
+      'op-2',
+      'op-3',
+    ]);
+    expect(device.server.maxInFlight).toBe(1);
+  });
+
+  it('online: sends at once and resolves with the server answer; update sees optimistic, then server result', async () => {
+    const device = phone(true);
+    const client = await device.start();
+    const update = jest.fn();
+    const result = await client.mutateOrQueue({ ...textEvent('1'), update });
+
+    expect(result.data?.createEvent).toMatchObject({
+      __typename: 'Event',
+      createdAt: '2026-12-23T08:00:00Z',
+    });
+    expect(update.mock.calls.map(([, answer]) => answer.data.createEvent.optimisticResponse)).toEqual([
+      true,
+      undefined,
+    ]);
+    expect(update.mock.calls[0][1].data.createEvent).toMatchObject({
+      __typename: 'Event',
+      taskId: '1',
+      text: 'done',
+    });
+    expect(device.stored().pending).toEqual([]);
+  });
+});
+
+describe('after the queue has cleared', () => {
+  const TASKS = gql`
+    query Tasks {
+      tasks {
+        id
+        title
+      }
+    }
+  `;
+
+  it.each([
+    ['the refetch answers: the view shows the server data', 'answer', 'new'],
+    ['the refetch fails: the cache keeps the old data, not an empty one', 'network-failure', 'old'],
+  ])('%s', async (_name, refetch, expected) => {
+    const device = phone(true);
+    const client = await device.start();
+    device.server.answer({ body: { data: { tasks: [{ __typename: 'Task', id: '1', title: 'old' }] } } });
+    const seen: unknown[] = [];
+    const subscription = client.watchQuery({ query: TASKS }).subscribe({
+      next: ({ data }) => seen.push(data?.tasks?.[0]?.title),
+      error: () => undefined,
+    });
+    await waitFor(() => seen.includes('old'));
+
+    device.network.set(false);
+    await queueOffline(client, textEvent('1'));
+    const cleared = jest.fn();
+    client.queue.on(QUEUE_EVENTS.CLEARED, cleared);
+    device.server.answer(
+      { body: { data: { createEvent: null } } },
+      refetch === 'answer'
+        ? { body: { data: { tasks: [{ __typename: 'Task', id: '1', title: 'new' }] } } }
+        : 'network-failure',
+    );
+    device.network.set(true);
+    await waitFor(() => cleared.mock.calls.length === 1, 'the cleared event');
+    await waitFor(() => device.server.requests.length === 3, 'the refetch');
+    await flush();
+    subscription.unsubscribe();
+
+    expect(device.server.requests.at(-1)?.operation.operationName).toBe('Tasks');
+    expect(client.readQuery({ query: TASKS })?.tasks[0].title).toBe(expected);
+    expect(seen.every((title) => title === 'old' || title === 'new')).toBe(true);
+  });
+
+  it('is not announced for a mutation that was sent at once', async () => {
+    const device = phone(true);
+    const client = await device.start();
+    const cleared = jest.fn();
+    client.queue.on(QUEUE_EVENTS.CLEARED, cleared);
+    await client.mutateOrQueue(textEvent('1'));
+    await flush();
+    expect(cleared).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a failed attempt means', () => {
+  const serverError = (statusCode: number, errors?: unknown[]) =>
+    Object.assign(new Error(`status ${statusCode}`), {
+      name: 'ServerError',
+      statusCode,
+      result: errors ? { errors } : {},
+    });
+  const missing = Object.assign(new Error('picture photo_1.png is missing'), { name: 'PictureMissingError' });
+
+  it.each([
+    [
+      'no answer at all',
+      new ApolloError({ networkError: new TypeError('Network request failed') }),
+      'transient',
+    ],
+    ['a 500', new ApolloError({ networkError: serverError(500) }), 'transient'],
+    ['a 429 (try later)', new ApolloError({ networkError: serverError(429) }), 'transient'],
+    ['a 400 the server will give again', new ApolloError({ networkError: serverError(400) }), 'rejected'],
+    ['an HTTP 401', new ApolloError({ networkError: serverError(401) }), 'unauthorized'],
+    [
+      'a 400 whose errors say "401"',
+      new ApolloError({ networkError: serverError(400, [{ message: 'x', status: '401' }]) }),
+      'unauthorized',
+    ],
+    ['GraphQL errors', new ApolloError({ graphQLErrors: [{ message: 'closed' }] }), 'rejected'],
+    [
+      'a GraphQL error with status "401"',
+      new ApolloError({ graphQLErrors: [{ message: 'x', status: '401' } as never] }),
+      'unauthorized',
+    ],
+    [
+      'a numeric 401 status is not "401"',
+      new ApolloError({ graphQLErrors: [{ message: 'x', status: 401 } as never] }),
+      'rejected',
+    ],
+    ['a picture that is gone', new ApolloError({ networkError: missing }), 'rejected'],
+  ])('%s', (_name, error, kind) => {
+    expect(classifyFailure(error)).toBe(kind);
+  });
+});

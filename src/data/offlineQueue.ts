@@ -1,0 +1,714 @@
+// The durable offline queue of work-data mutations. Contract: src/data/README.md.
+import {
+  ApolloError,
+  type ApolloCache,
+  type ApolloClient,
+  type DefaultContext,
+  type FetchResult,
+  type NormalizedCacheObject,
+  type OperationVariables,
+} from '@apollo/client';
+import { type DocumentNode, type OperationDefinitionNode, type FieldNode, parse, print } from 'graphql';
+import { useSyncExternalStore } from 'react';
+
+import { STATUS_CODES } from '@/core/constants';
+import type { FileReference } from '@/platform/pictureStore';
+import type { TextStore } from '@/platform/storage';
+
+import { isFileReference, type ServerErrorEntry } from './links';
+
+export const QUEUE_STORAGE_KEY = 'offline-queue.v1';
+
+export const QUEUE_EVENTS = {
+  ENQUEUED: 'enqueued',
+  FAILURE: 'failure',
+  SUCCESS: 'success',
+  REQUEUED: 'requeued',
+  CLEARED: 'cleared',
+} as const;
+export type QueueEventName = (typeof QUEUE_EVENTS)[keyof typeof QUEUE_EVENTS];
+
+export type MutationUpdate = (cache: ApolloCache<NormalizedCacheObject>, result: FetchResult) => void;
+
+export interface MutateOrQueueOptions {
+  mutation: DocumentNode;
+  variables?: OperationVariables;
+  /** ADD or DELETE; kept with the entry, not acted on (callers change the cache themselves). */
+  operationType?: string;
+  returnType?: string;
+  idField?: string;
+  updateQuery?: unknown;
+  /** Called with the optimistic result at once, and with the server's result when it answers. */
+  update?: MutationUpdate;
+  context?: DefaultContext;
+}
+
+/** What is persisted per mutation. Plain JSON. */
+export interface QueueEntry {
+  /** Client operation id (UUID); the `Idempotency-Key` header of every attempt. */
+  id: string;
+  /** The user whose sign-in it was made under; it is only ever sent under that sign-in. */
+  userId: string | null;
+  createdAt: number;
+  operationName: string | null;
+  query: string;
+  variables: OperationVariables;
+  operationType?: string;
+  returnType?: string;
+  idField?: string;
+  attempts: number;
+  /** The caller was told "queued"; its answer comes with a replay. */
+  deferred: boolean;
+  /** Address of each kept picture copy -> the address the cache shows for it. */
+  pictures: Record<string, string>;
+  lastError?: { message: string; status?: string; at: number };
+}
+
+export interface QueueState {
+  pendingCount: number;
+  pending: readonly QueueEntry[];
+  failed: readonly QueueEntry[];
+  /** Set by a "401" answer until the next sign-in (`setQueueUser`). */
+  paused: boolean;
+  userId: string | null;
+}
+
+export interface QueueEvent {
+  /** Absent for "cleared". */
+  entry?: QueueEntry;
+  error?: unknown;
+  result?: FetchResult;
+}
+
+export interface PictureKeeper {
+  keepPicture(entryId: string, reference: FileReference): Promise<FileReference>;
+  releasePictures(entryId: string): Promise<void>;
+  keptEntryIds(): Promise<string[]>;
+  displayUriAfterRestart(originalUri: string, kept: FileReference): Promise<string | null>;
+}
+
+export interface NetworkJudge {
+  readonly online: boolean;
+  isOffline(): Promise<boolean>;
+  addListener(listener: (status: { online: boolean }) => void): void;
+  removeListener(listener: (status: { online: boolean }) => void): void;
+}
+
+export interface OfflineQueueOptions {
+  storage: TextStore;
+  pictures: PictureKeeper;
+  monitor: NetworkJudge;
+  newId: () => string;
+  debugLog: (...args: unknown[]) => void;
+  captureException: (error: unknown, extra?: Record<string, unknown>) => void;
+  /** Rewrites cached picture addresses after a restart (old address -> new address). */
+  replaceCachedTexts: (addresses: Map<string, string>) => void;
+  now?: () => number;
+  retryDelay?: { firstMs: number; maxMs: number };
+  storageKey?: string;
+}
+
+/** The result of a mutation that was stored instead of sent: the device is offline. */
+export class QueuedOfflineError extends Error {
+  readonly offline = true;
+  constructor(
+    readonly entryId: string,
+    message = 'offline: the mutation is queued and will be sent later',
+  ) {
+    super(message);
+    this.name = 'QueuedOfflineError';
+  }
+}
+
+type Outcome = 'sent' | 'failed' | 'retry-later' | 'paused';
+type FailureKind = 'transient' | 'unauthorized' | 'rejected';
+
+const TRANSIENT_STATUSES = new Set([408, 425, 429]);
+
+function statusOf(error: unknown): number | undefined {
+  const code = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof code === 'number' ? code : undefined;
+}
+
+/** How a failed attempt is treated: retried later, paused for a sign-in, or set aside. */
+export function classifyFailure(error: unknown): FailureKind {
+  if (error instanceof ApolloError) {
+    const entries = (error.graphQLErrors ?? []) as readonly ServerErrorEntry[];
+    const network = error.networkError;
+    const status = statusOf(network);
+    if (
+      status === 401 ||
+      entries.some((entry) => entry.status === STATUS_CODES.UNAUTHORIZED) ||
+      ((network as { result?: { errors?: ServerErrorEntry[] } } | null)?.result?.errors ?? []).some(
+        (entry) => entry.status === STATUS_CODES.UNAUTHORIZED,
+      )
+    ) {
+      return 'unauthorized';
+    }
+    if (network) {
+      if ((network as Error).name === 'PictureMissingError') return 'rejected';
+      if (status === undefined || status >= 500 || status < 400 || TRANSIENT_STATUSES.has(status))
+        return 'transient';
+      return 'rejected';
+    }
+    if (entries.length) return 'rejected';
+  }
+  // Anything else happened before an answer (a link step threw): try again later.
+  return 'transient';
+}
+
+function rootFieldName(document: DocumentNode): string | null {
+  const operation = document.definitions.find(
+    (definition): definition is OperationDefinitionNode => definition.kind === 'OperationDefinition',
+  );
+  const field = operation?.selectionSet.selections.find(
+    (selection): selection is FieldNode => selection.kind === 'Field',
+  );
+  return field ? (field.alias ?? field.name).value : null;
+}
+
+function operationNameOf(document: DocumentNode): string | null {
+  const operation = document.definitions.find(
+    (definition): definition is OperationDefinitionNode => definition.kind === 'OperationDefinition',
+  );
+  return operation?.name?.value ?? null;
+}
+
+/** The optimistic result: the record of the return type built from `attributes` and the id. */
+export function buildOptimisticResult(
+  mutation: DocumentNode,
+  variables: OperationVariables,
+  returnType?: string,
+  idField = 'id',
+): Record<string, unknown> {
+  const field = rootFieldName(mutation) ?? 'result';
+  const attributes = (variables.attributes ?? {}) as Record<string, unknown>;
+  return {
+    [field]: {
+      ...(returnType ? { __typename: returnType } : {}),
+      ...attributes,
+      ...(variables.id !== undefined ? { [idField]: variables.id } : {}),
+      optimisticResponse: true,
+    },
+  };
+}
+
+interface Waiter {
+  resolve(result: FetchResult): void;
+  reject(error: unknown): void;
+}
+
+export class OfflineQueue {
+  private pendingEntries: QueueEntry[] = [];
+  private failedEntries: QueueEntry[] = [];
+  private user: string | null = null;
+  private paused = false;
+  private online = false;
+  private stopped = false;
+  private loading: Promise<void> | null = null;
+  private loaded = false;
+  private writing: Promise<void> = Promise.resolve();
+  private running: Promise<void> | null = null;
+  private rerun = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAfterServerFailure = false;
+  private readonly documents = new Map<string, DocumentNode>();
+  private readonly updates = new Map<string, MutationUpdate>();
+  private readonly contexts = new Map<string, DefaultContext>();
+  private readonly waiters = new Map<string, Waiter>();
+  private readonly handlers = new Map<QueueEventName, Set<(event: QueueEvent) => void>>();
+  private readonly stateListeners = new Set<() => void>();
+  private snapshot: QueueState;
+  private readonly now: () => number;
+  private readonly storageKey: string;
+  private readonly retryDelay: { firstMs: number; maxMs: number };
+
+  constructor(
+    private readonly client: ApolloClient<NormalizedCacheObject>,
+    private readonly options: OfflineQueueOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+    this.storageKey = options.storageKey ?? QUEUE_STORAGE_KEY;
+    this.retryDelay = options.retryDelay ?? { firstMs: 2000, maxMs: 5 * 60 * 1000 };
+    this.snapshot = this.buildSnapshot();
+    this.online = options.monitor.online;
+    options.monitor.addListener(this.onNetworkChange);
+  }
+
+  // ---- lifecycle ----------------------------------------------------------------------------
+
+  /** Loads the persisted queue (once); later calls wait for the same load. */
+  restore(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const text = await this.options.storage.getItem(this.storageKey);
+      if (text) {
+        const stored = JSON.parse(text) as { pending?: QueueEntry[]; failed?: QueueEntry[] };
+        this.pendingEntries = [...(stored.pending ?? []), ...this.pendingEntries];
+        this.failedEntries = [...(stored.failed ?? []), ...this.failedEntries];
+      }
+    } catch (error) {
+      // An unreadable queue must not stop the app; the report keeps the evidence.
+      this.options.captureException(error, { where: 'offline queue restore' });
+    }
+    this.loaded = true;
+    if (this.user) this.adoptEntries(this.user);
+    await this.sweepPictures();
+    await this.showKeptPictures();
+    this.changed();
+    this.kick();
+  }
+
+  /** Stops listening and retrying (the queue object is discarded). */
+  stop(): void {
+    this.stopped = true;
+    this.options.monitor.removeListener(this.onNetworkChange);
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The signed-in user whose entries may be sent; null while nobody is signed in. */
+  setUser(userId: string | number | null): void {
+    this.user = userId === null || userId === undefined ? null : String(userId);
+    if (this.user) {
+      // A sign-in ends a "401" pause.
+      this.paused = false;
+      this.adoptEntries(this.user);
+      this.changed();
+      this.kick();
+    } else {
+      this.changed();
+    }
+  }
+
+  /** Entries made before any user was known belong to the first user set afterwards. */
+  private adoptEntries(userId: string): void {
+    let adopted = false;
+    for (const entry of [...this.pendingEntries, ...this.failedEntries]) {
+      if (entry.userId === null) {
+        entry.userId = userId;
+        adopted = true;
+      }
+    }
+    if (adopted) void this.persist();
+  }
+
+  // ---- observation --------------------------------------------------------------------------
+
+  on(event: QueueEventName, handler: (event: QueueEvent) => void): () => void {
+    const set = this.handlers.get(event) ?? new Set();
+    set.add(handler);
+    this.handlers.set(event, set);
+    return () => set.delete(handler);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  };
+
+  getState = (): QueueState => this.snapshot;
+
+  private buildSnapshot(): QueueState {
+    return {
+      pendingCount: this.pendingEntries.length,
+      pending: this.pendingEntries.map((entry) => ({ ...entry })),
+      failed: this.failedEntries.map((entry) => ({ ...entry })),
+      paused: this.paused,
+      userId: this.user,
+    };
+  }
+
+  private changed(): void {
+    this.snapshot = this.buildSnapshot();
+    for (const listener of [...this.stateListeners]) listener();
+  }
+
+  private emit(event: QueueEventName, payload: QueueEvent): void {
+    for (const handler of [...(this.handlers.get(event) ?? [])]) {
+      try {
+        handler(payload);
+      } catch (error) {
+        this.options.captureException(error, { where: `offline queue ${event} handler` });
+      }
+    }
+  }
+
+  // ---- persistence --------------------------------------------------------------------------
+
+  /** Writes the whole queue; writes are chained so that the last state is the one stored. */
+  private persist(): Promise<void> {
+    // Before the stored queue is read, a write would replace it with an empty one.
+    if (!this.loaded) return this.writing;
+    const text = JSON.stringify({ version: 1, pending: this.pendingEntries, failed: this.failedEntries });
+    this.writing = this.writing
+      .then(() => this.options.storage.setItem(this.storageKey, text))
+      .catch((error) => {
+        // Keep going in memory: sending is better than losing the change; the report tells us.
+        this.options.captureException(error, { where: 'offline queue persist' });
+      });
+    return this.writing;
+  }
+
+  private async sweepPictures(): Promise<void> {
+    try {
+      const known = new Set([...this.pendingEntries, ...this.failedEntries].map((entry) => entry.id));
+      for (const entryId of await this.options.pictures.keptEntryIds()) {
+        if (!known.has(entryId)) await this.options.pictures.releasePictures(entryId);
+      }
+    } catch (error) {
+      // Left-over copies only take space; the next start tries again.
+      this.options.debugLog('offline queue: sweeping kept pictures failed', error);
+    }
+  }
+
+  /** After a restart, point cached records at kept pictures whose original address is gone. */
+  private async showKeptPictures(): Promise<void> {
+    const addresses = new Map<string, string>();
+    let moved = false;
+    for (const entry of [...this.pendingEntries, ...this.failedEntries]) {
+      for (const [keptUri, shownUri] of Object.entries(entry.pictures ?? {})) {
+        const kept = this.keptReference(entry, keptUri);
+        try {
+          const display = await this.options.pictures.displayUriAfterRestart(shownUri, kept);
+          if (display && display !== shownUri) {
+            addresses.set(shownUri, display);
+            entry.pictures[keptUri] = display;
+            moved = true;
+          }
+        } catch (error) {
+          this.options.debugLog('offline queue: a kept picture cannot be shown', error);
+        }
+      }
+    }
+    if (!moved) return;
+    try {
+      this.options.replaceCachedTexts(addresses);
+    } catch (error) {
+      this.options.captureException(error, { where: 'offline queue picture addresses' });
+    }
+    await this.persist();
+  }
+
+  private keptReference(entry: QueueEntry, keptUri: string): FileReference {
+    const imageFile = (entry.variables.attributes as Record<string, unknown> | undefined)?.imageFile;
+    if (isFileReference(imageFile) && imageFile.uri === keptUri) return imageFile;
+    return { uri: keptUri, name: keptUri.split('/').pop() ?? 'picture', type: '' };
+  }
+
+  // ---- queueing -----------------------------------------------------------------------------
+
+  /**
+   * Stores the mutation (durably, before anything is sent) and sends it when the device is
+   * online; offline, the result fails at once with a `QueuedOfflineError`.
+   */
+  async mutateOrQueue(options: MutateOrQueueOptions): Promise<FetchResult> {
+    await this.restore();
+    const { mutation, update, idField = 'id' } = options;
+    const variables = JSON.parse(JSON.stringify(options.variables ?? {})) as OperationVariables;
+    const id = this.options.newId();
+
+    if (update) {
+      try {
+        update(this.client.cache, {
+          data: buildOptimisticResult(mutation, variables, options.returnType, idField),
+        });
+      } catch (error) {
+        // The change itself must still be queued; the display can catch up on the next load.
+        this.options.captureException(error, { where: 'optimistic update' });
+      }
+    }
+
+    const entry: QueueEntry = {
+      id,
+      userId: this.user,
+      createdAt: this.now(),
+      operationName: operationNameOf(mutation),
+      query: print(mutation),
+      variables,
+      operationType: options.operationType,
+      returnType: options.returnType,
+      idField,
+      attempts: 0,
+      deferred: false,
+      pictures: {},
+    };
+    await this.keepPictures(entry);
+    this.documents.set(id, mutation);
+    if (update) this.updates.set(id, update);
+    if (options.context) this.contexts.set(id, options.context);
+    this.pendingEntries.push(entry);
+    await this.persist();
+    this.changed();
+    this.emit(QUEUE_EVENTS.ENQUEUED, { entry });
+
+    let offline = true;
+    try {
+      offline = await this.options.monitor.isOffline();
+    } catch (error) {
+      // No network state: treat as offline, the entry waits for the next online report.
+      this.options.debugLog('offline queue: network state unknown', error);
+    }
+    this.online = !offline;
+    if (!this.canSend()) {
+      entry.deferred = true;
+      await this.persist();
+      throw new QueuedOfflineError(id);
+    }
+    const answer = new Promise<FetchResult>((resolve, reject) => this.waiters.set(id, { resolve, reject }));
+    this.kick();
+    return answer;
+  }
+
+  private async keepPictures(entry: QueueEntry): Promise<void> {
+    const attributes = entry.variables.attributes as Record<string, unknown> | undefined;
+    const imageFile = attributes?.imageFile;
+    if (!attributes || !isFileReference(imageFile)) return;
+    try {
+      const kept = await this.options.pictures.keepPicture(entry.id, imageFile);
+      attributes.imageFile = { uri: kept.uri, name: kept.name, type: kept.type };
+      entry.pictures[kept.uri] = imageFile.uri;
+    } catch (error) {
+      // Sending from the original still works while it exists; report why it is not kept.
+      this.options.captureException(error, { where: 'keeping a queued picture' });
+    }
+  }
+
+  // ---- replay -------------------------------------------------------------------------------
+
+  private onNetworkChange = ({ online }: { online: boolean }): void => {
+    const cameOnline = online && !this.online;
+    this.online = online;
+    if (!online) return;
+    if (cameOnline && this.retryTimer && !this.retryAfterServerFailure) {
+      // The last attempt failed for want of a network; it is back, so do not wait out the delay.
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+    if (!this.retryTimer) this.kick();
+  };
+
+  private canSend(): boolean {
+    return !this.stopped && !this.paused && this.online && this.user !== null && this.loaded;
+  }
+
+  private nextEntry(): QueueEntry | undefined {
+    return this.pendingEntries.find((entry) => entry.userId === this.user);
+  }
+
+  /** Starts a replay unless one runs; a running one picks up what was added meanwhile. */
+  private kick(): void {
+    if (this.stopped) return;
+    if (this.running) {
+      this.rerun = true;
+      return;
+    }
+    this.rerun = false;
+    this.running = this.run()
+      .catch((error) => this.options.captureException(error, { where: 'offline queue replay' }))
+      .finally(() => {
+        this.running = null;
+        if (this.rerun && !this.retryTimer) this.kick();
+      });
+  }
+
+  private async run(): Promise<void> {
+    let replayedDeferred = false;
+    while (this.canSend()) {
+      this.rerun = false;
+      const entry = this.nextEntry();
+      if (!entry) break;
+      const outcome = await this.attempt(entry);
+      if (entry.deferred && (outcome === 'sent' || outcome === 'failed')) replayedDeferred = true;
+      if (outcome === 'retry-later' || outcome === 'paused') return;
+    }
+    if (replayedDeferred && !this.nextEntry()) {
+      this.emit(QUEUE_EVENTS.CLEARED, {});
+    }
+  }
+
+  private async attempt(entry: QueueEntry): Promise<Outcome> {
+    entry.attempts += 1;
+    await this.persist();
+    const update = this.updates.get(entry.id);
+    try {
+      const result = await this.client.mutate({
+        mutation: this.documents.get(entry.id) ?? parse(entry.query),
+        variables: entry.variables,
+        context: {
+          ...this.contexts.get(entry.id),
+          headers: { ...this.contexts.get(entry.id)?.headers, 'Idempotency-Key': entry.id },
+        },
+        update: update ? (cache, answer) => this.runUpdate(update, cache, answer) : undefined,
+      });
+      await this.finish(entry);
+      this.emit(QUEUE_EVENTS.SUCCESS, { entry, result });
+      this.waiters.get(entry.id)?.resolve(result);
+      this.waiters.delete(entry.id);
+      return 'sent';
+    } catch (error) {
+      return this.handleFailure(entry, error);
+    }
+  }
+
+  private runUpdate(
+    update: MutationUpdate,
+    cache: ApolloCache<NormalizedCacheObject>,
+    result: FetchResult,
+  ): void {
+    try {
+      update(cache, result);
+    } catch (error) {
+      // The server has stored it: a failing display update must not send it a second time.
+      this.options.captureException(error, { where: 'mutation update' });
+    }
+  }
+
+  private async finish(entry: QueueEntry): Promise<void> {
+    this.pendingEntries = this.pendingEntries.filter((other) => other !== entry);
+    this.forget(entry.id);
+    await this.persist();
+    this.changed();
+    await this.release(entry.id);
+  }
+
+  private forget(entryId: string): void {
+    this.documents.delete(entryId);
+    this.updates.delete(entryId);
+    this.contexts.delete(entryId);
+  }
+
+  private async release(entryId: string): Promise<void> {
+    try {
+      await this.options.pictures.releasePictures(entryId);
+    } catch (error) {
+      // A left-over copy is swept at the next start.
+      this.options.debugLog('offline queue: releasing pictures failed', error);
+    }
+  }
+
+  private async handleFailure(entry: QueueEntry, error: unknown): Promise<Outcome> {
+    const kind = classifyFailure(error);
+    const status =
+      kind === 'unauthorized' ? STATUS_CODES.UNAUTHORIZED : statusOf((error as ApolloError)?.networkError);
+    entry.lastError = {
+      message: error instanceof Error ? error.message : String(error),
+      ...(status !== undefined ? { status: String(status) } : {}),
+      at: this.now(),
+    };
+    if (kind === 'rejected') {
+      this.pendingEntries = this.pendingEntries.filter((other) => other !== entry);
+      this.failedEntries.push(entry);
+      this.updates.delete(entry.id);
+      await this.persist();
+      this.changed();
+      this.emit(QUEUE_EVENTS.FAILURE, { entry, error });
+      this.waiters.get(entry.id)?.reject(error);
+      this.waiters.delete(entry.id);
+      return 'failed';
+    }
+    if (kind === 'unauthorized') this.paused = true;
+    else this.scheduleRetry(entry, statusOf((error as ApolloError)?.networkError) !== undefined);
+    // Every waiting caller hears now; their entries stay and go with a later replay.
+    for (const waiting of this.pendingEntries) {
+      if (this.waiters.has(waiting.id)) waiting.deferred = true;
+    }
+    entry.deferred = true;
+    await this.persist();
+    this.changed();
+    this.emit(QUEUE_EVENTS.REQUEUED, { entry, error });
+    for (const [entryId, waiter] of this.waiters) {
+      waiter.reject(entryId === entry.id ? error : new QueuedOfflineError(entryId));
+    }
+    this.waiters.clear();
+    return kind === 'unauthorized' ? 'paused' : 'retry-later';
+  }
+
+  private scheduleRetry(entry: QueueEntry, serverAnswered: boolean): void {
+    const { firstMs, maxMs } = this.retryDelay;
+    const delay = Math.min(maxMs, firstMs * 2 ** Math.min(entry.attempts - 1, 20));
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryAfterServerFailure = serverAnswered;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.kick();
+    }, delay);
+  }
+
+  // ---- failed entries -----------------------------------------------------------------------
+
+  /** Puts a failed entry back at the end of the queue and starts a replay. */
+  async retry(entryId: string): Promise<void> {
+    const entry = this.failedEntries.find((failed) => failed.id === entryId);
+    if (!entry) return;
+    this.failedEntries = this.failedEntries.filter((failed) => failed !== entry);
+    entry.attempts = 0;
+    entry.deferred = true;
+    this.pendingEntries.push(entry);
+    await this.persist();
+    this.changed();
+    this.kick();
+  }
+
+  /** Drops a failed entry for good, with its kept pictures. */
+  async discard(entryId: string): Promise<void> {
+    const entry = this.failedEntries.find((failed) => failed.id === entryId);
+    if (!entry) return;
+    this.failedEntries = this.failedEntries.filter((failed) => failed !== entry);
+    this.forget(entry.id);
+    await this.persist();
+    this.changed();
+    await this.release(entry.id);
+  }
+
+  /** Settles when the replay that is running (if any) has ended. */
+  async idle(): Promise<void> {
+    while (this.running) await this.running;
+    await this.writing;
+  }
+}
+
+// ---- the app's queue ----------------------------------------------------------------------
+
+let appQueue: OfflineQueue | null = null;
+let appUser: string | number | null | undefined;
+
+/** Called once by the client module for the one client's queue. */
+export function registerAppQueue(queue: OfflineQueue): void {
+  appQueue = queue;
+  if (appUser !== undefined) queue.setUser(appUser);
+}
+
+/**
+ * Names the signed-in user whose queued mutations may be sent (null on sign-out). Call it after
+ * a sign-in has stored the token, and at start with the cached current user; storing or removing
+ * a token stops sending until it is called again.
+ */
+export function setQueueUser(userId: string | number | null): void {
+  appUser = userId;
+  appQueue?.setUser(userId);
+}
+
+export interface ClientWithQueue {
+  queue: OfflineQueue;
+}
+
+/** The client's `mutateOrQueue`: sends when online, else keeps the mutation in its queue. */
+export function mutateOrQueue(client: object, options: MutateOrQueueOptions): Promise<FetchResult> {
+  const queue = (client as Partial<ClientWithQueue>).queue;
+  if (!(queue instanceof OfflineQueue))
+    return Promise.reject(new Error('mutateOrQueue: this client has no offline queue'));
+  return queue.mutateOrQueue(options);
+}
+
+const EMPTY_STATE: QueueState = { pendingCount: 0, pending: [], failed: [], paused: false, userId: null };
+const noQueue = () => () => undefined;
+
+/** Pending count, failed entries and pause of the queue, for the sync-status views. */
+export function useOfflineQueueState(queue: OfflineQueue | null = appQueue): QueueState {
+  return useSyncExternalStore(queue ? queue.subscribe : noQueue, queue ? queue.getState : () => EMPTY_STATE);
+}
