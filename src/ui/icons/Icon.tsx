@@ -1,0 +1,45 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import type { ComponentType } from 'react';
+import type { IconProps as GlyphProps } from '@expo/vector-icons/build/createIconSet';
+
+import { lookupIcon, type IconName, type TableIconLib } from './iconTable';
+
+type GlyphFamily = ComponentType<GlyphProps<string>>;
+
+// The families type their glyph names as literal unions; the table's glyph names are
+// checked against the fonts' glyph maps by the tests instead.
+const family = (component: unknown) => component as GlyphFamily;
+
+// One import per family (not the package index) so only these fonts' glyph maps are bundled.
+export const GLYPH_FAMILIES: Record<TableIconLib, GlyphFamily> = {
+  SIMPLE_LINE_ICONS: family(SimpleLineIcons),
+  MATERIAL: family(MaterialIcons),
+  MATERIAL_COMMUNITY: family(MaterialCommunityIcons),
+  EVIL_ICONS: family(EvilIcons),
+  ANT_DESIGN: family(AntDesign),
+  IONICONS: family(Ionicons),
+  FEATHER: family(Feather),
+  FONT_AWESOME: family(FontAwesome),
+};
+
+export type IconProps = Omit<GlyphProps<string>, 'name'> & {
+  /** A symbolic name; anything the table lacks shows the question mark. */
+  name?: IconName | (string & {});
+  /** Flip horizontally, e.g. to point an arrow the other way. */
+  mirror?: boolean;
+};
+
+const MIRRORED = { transform: [{ rotateY: '180deg' }] };
+
+export function Icon({ name = 'DEFAULT', mirror = false, style, ...glyphProps }: IconProps) {
+  const { lib, glyph } = lookupIcon(name);
+  const Family = GLYPH_FAMILIES[lib];
+  return <Family name={glyph} style={mirror ? [MIRRORED, style] : style} {...glyphProps} />;
+}
