@@ -3,6 +3,8 @@
 import { gql } from '@apollo/client';
 import type { DocumentNode, FragmentDefinitionNode } from 'graphql';
 
+import { MODEL_TYPES } from '@/core/constants';
+
 import { FRAGMENT_EVENT_FIELDS, FRAGMENT_SESSION_FIELDS } from './fragments';
 
 export interface RecordMutationOptions {
@@ -50,7 +52,7 @@ export function buildRecordMutation(
   `;
 }
 
-export const CREATE_EVENT = buildRecordMutation('Event', { fragment: FRAGMENT_EVENT_FIELDS });
+export const CREATE_EVENT = buildRecordMutation(MODEL_TYPES.EVENT, { fragment: FRAGMENT_EVENT_FIELDS });
 
 export const DELETE_EVENT = gql`
   mutation DeleteEvent($id: ID!) {
@@ -61,7 +63,7 @@ export const DELETE_EVENT = gql`
   ${FRAGMENT_EVENT_FIELDS}
 `;
 
-export const CREATE_SESSION = buildRecordMutation('Session', { fragment: FRAGMENT_SESSION_FIELDS });
+export const CREATE_SESSION = buildRecordMutation(MODEL_TYPES.SESSION, { fragment: FRAGMENT_SESSION_FIELDS });
 
 export const CREATE_ORDER = gql`
   mutation CreateOrder($attributes: CreateOrderInput!) {
