@@ -37,11 +37,22 @@ module.exports = {
       setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest/setup.js'],
     },
     {
+      // The dev server's own tests run on node's test runner (see devserver/README.md); jest runs only
+      // the *.jest.ts tests that drive the app's real client against a running dev server.
+      ...preset,
       displayName: 'devserver',
-      testEnvironment: 'node',
+      watchPlugins: undefined,
       roots: ['<rootDir>/devserver'],
-      transform: { '\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      testMatch: ['**/*.jest.ts'],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+        '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+        ...preset.transform,
+      },
+      moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+      transformIgnorePatterns: [`/node_modules/(?!(${transpiled.join('|')}))`],
+      moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+      setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest/setup.js'],
     },
   ],
 };

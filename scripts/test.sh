@@ -18,6 +18,11 @@ npx eslint . --max-warnings=0
 step "unit and integration tests"
 npx jest --ci --json --outputFile="$results/jest.json"
 
+step "dev server tests"
+npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination="$results/devserver.tap" \
+  devserver/src/*.test.ts devserver/src/*/*.test.ts
+
 step "web export (browser-test build)"
 scripts/build-web.sh dist-e2e e2e
 
@@ -31,4 +36,4 @@ step "browser tests"
 npx tsx --test --test-concurrency=4 --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination="$results/e2e.tap" e2e/*.test.ts
 
-node scripts/summarise-tests.js "$results/jest.json" "$results/e2e.tap"
+node scripts/summarise-tests.js "$results/jest.json" "$results/devserver.tap" "$results/e2e.tap"
