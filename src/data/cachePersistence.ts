@@ -6,6 +6,8 @@ import { CachePersistor } from 'apollo3-cache-persist';
 import { onAppBackground } from '@/platform/appLifecycle';
 import type { TextStore } from '@/platform/storage';
 
+import { replaceTexts } from './replaceTexts';
+
 export const CACHE_STORAGE_KEY = 'apollo-cache';
 
 export function createCachePersistor(
@@ -30,13 +32,5 @@ export function replaceCachedTexts(
   addresses: Map<string, string>,
 ): void {
   if (!addresses.size) return;
-  const replace = (value: unknown): unknown => {
-    if (typeof value === 'string') return addresses.get(value) ?? value;
-    if (Array.isArray(value)) return value.map(replace);
-    if (value && typeof value === 'object') {
-      return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, replace(member)]));
-    }
-    return value;
-  };
-  cache.restore(replace(cache.extract()) as NormalizedCacheObject);
+  cache.restore(replaceTexts(cache.extract(), addresses));
 }

@@ -4,7 +4,7 @@ import * as reporting from '@/core/reporting';
 
 import { CACHE_STORAGE_KEY } from './cachePersistence';
 import type { OfflineClient } from './client';
-import { clearErrorData, client as appClient, writeErrorData } from './client';
+import { clearErrorData, client as appClient, forgetSignedInUser, writeErrorData } from './client';
 import { CREATE_EVENT } from './mutations';
 import { setQueueUser } from './offlineQueue';
 import { APP_DATA, ERROR_DATA } from './queries';
@@ -146,6 +146,15 @@ describe('kept pictures after a restart', () => {
   });
 });
 
+const CURRENT_USER = gql`
+  query CurrentUser {
+    user {
+      id
+      fullName
+    }
+  }
+`;
+
 describe('the app client and a changing sign-in', () => {
   it('stops sending as soon as a token is stored or removed, until the new user is named', async () => {
     setQueueUser('u1');
@@ -155,5 +164,34 @@ describe('the app client and a changing sign-in', () => {
     setQueueUser('u2');
     await removeToken();
     expect(appClient.queue.getState().userId).toBeNull();
+  });
+
+  it("forgets the cached current user, so a later start cannot name it for the next sign-in's token", async () => {
+    appClient.writeQuery({
+      query: CURRENT_USER,
+      data: { user: { __typename: 'User', id: 'u1', fullName: 'One' } },
+    });
+    await removeToken(); // a "401" ends the sign-in; the cache is not cleared
+    expect(appClient.readQuery({ query: CURRENT_USER })).toBeNull();
+  });
+
+  it('writes the persisted cache without that user at once', async () => {
+    const phone = device();
+    const client = await phone.start();
+    client.writeQuery({
+      query: CURRENT_USER,
+      data: { user: { __typename: 'User', id: 'u1', fullName: 'One' } },
+    });
+    client.writeQuery({
+      query: PHOTOS,
+      data: { taskPhotos: [{ __typename: 'TaskPhoto', id: '1', imageUrl: 'a' }] },
+    });
+    phone.goToBackground();
+    await flush();
+
+    await forgetSignedInUser(client);
+    const restarted = await phone.start();
+    expect(restarted.readQuery({ query: CURRENT_USER })).toBeNull();
+    expect(restarted.readQuery({ query: PHOTOS })?.taskPhotos).toHaveLength(1);
   });
 });

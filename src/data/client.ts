@@ -1,8 +1,8 @@
 // The app's one GraphQL client: normalised cache with its two local records, persisted to the
 // large store, the link chain, and the durable offline queue (contract in README.md).
-import { ApolloClient, type FetchResult, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
+import { ApolloClient, type FetchResult, type NormalizedCacheObject } from '@apollo/client';
 import type { CachePersistor } from 'apollo3-cache-persist';
-import { randomUUID } from 'expo-crypto';
+import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 
 import { GRAPHQL_END_POINT } from '@/core/config';
 import { FETCH_POLICIES, MESSAGES } from '@/core/constants';
@@ -13,6 +13,8 @@ import * as pictureStore from '@/platform/pictureStore';
 import type { TextStore } from '@/platform/storage';
 
 import { createCachePersistor, replaceCachedTexts } from './cachePersistence';
+import { createAppCache } from './cachePolicies';
+import { AFTER_SERVER_STEPS } from './events';
 import { createLinkChain } from './links';
 import { type NetworkStatusMonitor, networkStatusMonitor } from './networkStatus';
 import {
@@ -141,6 +143,7 @@ export interface OfflineClientOptions {
   readToken?: () => Promise<string | null>;
   getAcceptLanguage?: () => string;
   newId?: () => string;
+  digest?: (text: string) => Promise<string>;
   fetch?: typeof fetch;
   FormData?: typeof FormData;
   onBackground?: (callback: () => void) => () => void;
@@ -153,11 +156,12 @@ export function createOfflineClient(options: OfflineClientOptions = {}): Offline
   const report = (error: unknown, extra?: Record<string, unknown>) => captureException(error, extra);
   const pictures = options.pictures ?? pictureStore;
   const storage = options.storage ?? largeStore;
-  const cache = new InMemoryCache({ possibleTypes: {} });
+  const cache = createAppCache();
   let self: OfflineClient | null = null;
+  const tokenReader = options.readToken ?? readToken;
   const link = createLinkChain({
     uri: options.uri ?? GRAPHQL_END_POINT,
-    readToken: options.readToken ?? readToken,
+    readToken: tokenReader,
     getAcceptLanguage: options.getAcceptLanguage ?? getAcceptLanguage,
     writeError: (error) => {
       if (self) writeErrorData(self, error);
@@ -181,16 +185,36 @@ export function createOfflineClient(options: OfflineClientOptions = {}): Offline
     debugLog: log,
     captureException: report,
     replaceCachedTexts: (addresses) => replaceCachedTexts(cache, addresses),
+    readToken: tokenReader,
+    digest: options.digest ?? ((text) => digestStringAsync(CryptoDigestAlgorithm.SHA256, text)),
+    afterServerSteps: AFTER_SERVER_STEPS,
     retryDelay: options.retryDelay,
   });
   addClientListeners(client);
   return client;
 }
 
+/**
+ * When the token changes, the cached current user belongs to the sign-in that ends. Left in the
+ * cache (a "401" does not clear it), the next start would name that user for the next sign-in's
+ * token, and the queue would send that user's entries with it. It is evicted without telling
+ * the views (no refetch with a dying token), and the persisted copy is written at once.
+ */
+export function forgetSignedInUser(target: OfflineClient): Promise<void> {
+  target.cache.evict({ id: 'ROOT_QUERY', fieldName: 'user', broadcast: false });
+  return target.persistor.persist().catch((error: unknown) => {
+    // The next save (going to the background) writes it; the report tells us it was late.
+    captureException(error, { where: 'cache save at a sign-in change' });
+  });
+}
+
 export const client = createOfflineClient();
 registerAppQueue(client.queue);
 // A changing token belongs to a new sign-in: nothing is sent until its user is named.
-onTokenChange(() => setQueueUser(null));
+onTokenChange(() => {
+  setQueueUser(null);
+  void forgetSignedInUser(client);
+});
 
 export function initialiseClient(): Promise<void> {
   return client.initialise();

@@ -2,7 +2,7 @@
 // it in the cache at once (an optimistic record with createdAt null), sends it through the
 // offline queue, and when the server has stored it copies the server's values in and deletes
 // the local picture.
-import type { FetchResult } from '@apollo/client';
+import type { ApolloCache, FetchResult } from '@apollo/client';
 
 import { CACHE_KEYS, EVENT_TYPES, MODEL_TYPES, type EventType } from '@/core/constants';
 import { captureException, debugLog } from '@/core/reporting';
@@ -218,7 +218,11 @@ interface Route {
   afterServer?: (cache: AnyCache, answer: AnyRecord) => void;
 }
 
-export function routeEvent(eventType: string, variables: EventVariables, binding: HandlerBinding): Route {
+export function routeEvent(
+  eventType: string,
+  variables: EventVariables,
+  binding: Pick<HandlerBinding, 'selectedDay' | 'locationHierarchyId'>,
+): Route {
   const day = binding.selectedDay;
   const taskMatcher = (element: AnyRecord) => sameId(element.taskId, variables.taskId);
 
@@ -345,10 +349,41 @@ export async function buildEventVariables(
   return variables;
 }
 
-function isOptimistic(result: FetchResult | undefined): boolean {
+/** The server's createEvent record; nothing for an optimistic result or an empty answer. */
+function storedEvent(result: FetchResult | undefined): AnyRecord | null {
   const answer = (result?.data as AnyRecord | null | undefined)?.createEvent as AnyRecord | null | undefined;
-  return !!answer && answer.optimisticResponse === true;
+  if (!answer || answer.optimisticResponse === true) return null;
+  return answer;
 }
+
+/** The name under which the offline queue keeps the after-server change of an event. */
+export const CREATE_EVENT_AFTER_SERVER = 'createEvent';
+
+/** What the after-server change needs, as plain JSON (it is stored with a queued event). */
+export interface EventAfterServerArgs {
+  eventType: string;
+  variables: EventVariables;
+  selectedDay: string;
+  locationHierarchyId?: Id | null;
+}
+
+/**
+ * The after-server change of an event whose handler is gone (the app was restarted while it
+ * waited in the queue). The queue deletes the local picture itself.
+ */
+export function applyStoredEventAnswer(
+  cache: ApolloCache<unknown>,
+  result: FetchResult,
+  args: unknown,
+): void {
+  const answer = storedEvent(result);
+  const stored = args as EventAfterServerArgs | null;
+  if (!answer || !stored?.eventType || !stored.variables) return;
+  routeEvent(stored.eventType, stored.variables, stored).afterServer?.(cache as AnyCache, answer);
+}
+
+/** The after-server steps that the app's offline queue may find named in a stored entry. */
+export const AFTER_SERVER_STEPS = { [CREATE_EVENT_AFTER_SERVER]: applyStoredEventAnswer };
 
 export function createHandleCreateEvent(binding: HandlerBinding) {
   return async function handleCreateEvent({
@@ -367,9 +402,7 @@ export function createHandleCreateEvent(binding: HandlerBinding) {
     route.immediate(binding.client.cache);
 
     const update = (cache: AnyCache, result: FetchResult) => {
-      if (isOptimistic(result)) return;
-      const answer = (result?.data as AnyRecord | null | undefined)?.createEvent as
-        AnyRecord | null | undefined;
+      const answer = storedEvent(result);
       // No answer means the server has not stored the event: the picture must stay.
       if (!answer) return;
       if (variables.imageFile) {
@@ -381,6 +414,17 @@ export function createHandleCreateEvent(binding: HandlerBinding) {
       route.afterServer?.(cache, answer);
     };
 
-    return createEventBackend({ client: binding.client, variables, update });
+    const afterServer: EventAfterServerArgs = {
+      eventType,
+      variables,
+      selectedDay: binding.selectedDay,
+      locationHierarchyId: binding.locationHierarchyId ?? null,
+    };
+    return createEventBackend({
+      client: binding.client,
+      variables,
+      update,
+      afterServer: { name: CREATE_EVENT_AFTER_SERVER, args: afterServer },
+    });
   };
 }

@@ -52,9 +52,10 @@ export function errorWatchText(entry: ServerErrorEntry): string {
 }
 
 function headersLink({ readToken, getAcceptLanguage }: LinkChainOptions): ApolloLink {
-  // Read on every request: a sign-in or sign-out applies to the very next one.
-  return setContext(async (_operation, { headers }) => {
-    const token = await readToken();
+  // Read on every request: a sign-in or sign-out applies to the very next one. The offline
+  // queue reads the token itself (to send an entry only with its user's) and hands it over.
+  return setContext(async (_operation, { headers, authorization }) => {
+    const token = typeof authorization === 'string' ? authorization : await readToken();
     return {
       headers: {
         ...headers,

@@ -4,9 +4,16 @@ import * as reporting from '@/core/reporting';
 import { MESSAGES } from '@/core/constants';
 
 import type { OfflineClient } from './client';
+import { createHandleCreateEvent } from './events';
 import { CREATE_EVENT, CREATE_SESSION } from './mutations';
-import { classifyFailure, QUEUE_EVENTS, QUEUE_STORAGE_KEY, QueuedOfflineError } from './offlineQueue';
-import { ERROR_DATA } from './queries';
+import {
+  classifyFailure,
+  QUEUE_EVENTS,
+  QUEUE_STORAGE_KEY,
+  QueuedOfflineError,
+  retryDelayFor,
+} from './offlineQueue';
+import { ERROR_DATA, GET_TASKS_COMPLETE, TASK_PHOTOS_QUERY } from './queries';
 import {
   buildClient,
   fakeNetwork,
@@ -14,6 +21,7 @@ import {
   flush,
   memoryPictures,
   memoryStore,
+  type TestClientOptions,
   waitFor,
 } from './testing/offlineClientFixture';
 
@@ -51,13 +59,15 @@ const session = (uuid: string) => ({
 });
 
 /** One phone: its storage and picture directory survive restarts; the network is shared. */
-function phone(initiallyReachable: boolean | null = false) {
+function phone(initiallyReachable: boolean | null = false, options: Partial<TestClientOptions> = {}) {
   const storage = memoryStore();
   const pictures = memoryPictures();
   const network = fakeNetwork(initiallyReachable);
   const server = fakeServer();
   const clients: OfflineClient[] = [];
   let ids = 0;
+  // The stored token; `readToken` may be swapped to script what a read sees.
+  const signIn = { token: 'token-1' as string | null, readToken: async () => signIn.token };
   const start = async (userId: string | null = 'u1'): Promise<OfflineClient> => {
     clients.at(-1)?.queue.stop();
     const client = buildClient({
@@ -66,6 +76,8 @@ function phone(initiallyReachable: boolean | null = false) {
       pictures,
       fetch: server.fetch,
       newId: () => `op-${++ids}`,
+      readToken: () => signIn.readToken(),
+      ...options,
     });
     clients.push(client);
     await client.initialise();
@@ -74,7 +86,16 @@ function phone(initiallyReachable: boolean | null = false) {
     return client;
   };
   const stored = () => JSON.parse(storage.data.get(QUEUE_STORAGE_KEY) ?? '{"pending":[],"failed":[]}');
-  return { storage, pictures, network, server, start, stored, stop: () => clients.at(-1)?.queue.stop() };
+  return {
+    storage,
+    pictures,
+    network,
+    server,
+    signIn,
+    start,
+    stored,
+    stop: () => clients.at(-1)?.queue.stop(),
+  };
 }
 
 /** Queues the mutation while offline: the caller hears "queued" at once. */
@@ -130,6 +151,38 @@ describe('replay after a restart', () => {
     expect(device.stored().pending).toEqual([]);
     expect(device.pictures.files.size).toBe(0);
     expect(device.server.maxInFlight).toBe(1);
+  });
+
+  it('web: a photo queued before a reload is sent as the Blob kept for it', async () => {
+    const device = phone(false, { FormData: globalThis.FormData });
+    const kept = new Map<string, Blob>();
+    device.pictures.keepPicture = async (entryId, reference) => {
+      const uri = `queued-picture:${entryId}/${reference.name}`;
+      kept.set(uri, new Blob(['png bytes'], { type: reference.type }));
+      return { ...reference, uri };
+    };
+    device.pictures.pictureForUpload = async (reference: { uri: string; name: string }) => {
+      const blob = kept.get(reference.uri);
+      return blob ? new File([blob], reference.name, { type: blob.type }) : null;
+    };
+    let client = await device.start();
+    const scaled = { uri: 'data:image/png;base64,AAAA', name: 'photo_1.png', type: 'image/png' };
+    const event = photoEvent('5');
+    await queueOffline(client, {
+      ...event,
+      variables: { attributes: { ...event.variables.attributes, imageFile: scaled } },
+    });
+
+    client = await device.start(); // the page was reloaded
+    device.network.set(true);
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+
+    const [request] = device.server.requests;
+    expect(request.map).toEqual({ 1: ['variables.attributes.imageFile'] });
+    expect(request.files['1']).toEqual({ name: 'photo_1.png', type: 'image/png', text: 'png bytes' });
+    expect(request.operation.variables.attributes).toMatchObject({ imageFile: null });
+    // A data: address is the picture itself: there is no file to delete.
+    expect(device.pictures.deletedOriginals).toEqual([]);
   });
 
   it('sends again, with the same Idempotency-Key, what was in flight when the app died', async () => {
@@ -425,5 +478,246 @@ describe('what a failed attempt means', () => {
     ['a picture that is gone', new ApolloError({ networkError: missing }), 'rejected'],
   ])('%s', (_name, error, kind) => {
     expect(classifyFailure(error)).toBe(kind);
+  });
+});
+
+describe('a picture event replayed after a restart', () => {
+  const SERVER_ADDRESS = expect.stringMatching(/^https:\/\/files\.example\//);
+  const completions = { query: GET_TASKS_COMPLETE, variables: { date: DAY, locationHierarchyId: '7' } };
+  const photos = { query: TASK_PHOTOS_QUERY, variables: { taskId: '5', date: DAY } };
+  const firstShown = (client: OfflineClient, eventType: string) =>
+    eventType === 'TASK_PHOTO'
+      ? client.readQuery(photos)?.taskPhotos[0]
+      : client.readQuery(completions)?.tasksComplete[0];
+
+  it.each([
+    [
+      'Android, a completion: the original file is still there',
+      'TAKE_PHOTO',
+      'file:///cache/ImageManipulator/p1.png',
+      null,
+      { createdAt: null, completedBy: null },
+      { createdAt: '2026-12-23T08:00:00Z', completedBy: { fullName: 'Worker One' } },
+    ],
+    [
+      "web, a task photo: the page's blob: address died with the reload",
+      'TASK_PHOTO',
+      'blob:page-0',
+      'blob:page-1',
+      {},
+      {},
+    ],
+  ])(
+    '%s: the record gets the server values and the local original is deleted',
+    async (_name, eventType, original, addressAfterReload, before, after) => {
+      const device = phone(false);
+      device.pictures.displayUriAfterRestart = async () => addressAfterReload;
+      let client = await device.start();
+      client.writeQuery({ ...completions, data: { tasksComplete: [] } });
+      client.writeQuery({ ...photos, data: { taskPhotos: [] } });
+      const handle = createHandleCreateEvent({
+        client,
+        selectedDay: DAY,
+        taskId: '5',
+        sessionUuid: 's-1',
+        locationHierarchyId: '7',
+      });
+      await expect(
+        handle({ eventType, createEventData: { file: { uri: original } } }),
+      ).resolves.toBeUndefined();
+      await client.persistor.persist(); // the app went to the background
+
+      client = await device.start(); // killed and started again: the handler's callback is gone
+      expect(firstShown(client, eventType)).toMatchObject({
+        imageUrl: addressAfterReload ?? original,
+        ...before,
+      });
+      device.network.set(true);
+      await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+      await client.queue.idle();
+
+      expect(firstShown(client, eventType)).toMatchObject({ imageUrl: SERVER_ADDRESS, ...after });
+      expect(device.pictures.deletedOriginals).toEqual([original]);
+      expect(device.pictures.files.size).toBe(0);
+    },
+  );
+
+  it.each([
+    ['the server stored it', { body: undefined }, [PHOTO.uri]],
+    [
+      'the server rejected it (GraphQL errors)',
+      { body: { data: null, errors: [{ message: 'closed' }] } },
+      [],
+    ],
+    ['the server answered without the event', { body: { data: { createEvent: null } } }, []],
+  ])('%s: only then is the original deleted', async (_name, answer, deleted) => {
+    const device = phone(false);
+    const client = await device.start();
+    await queueOffline(client, photoEvent('1'));
+    if (answer.body) device.server.answer(answer);
+    device.network.set(true);
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+    await client.queue.idle();
+    expect(device.pictures.deletedOriginals).toEqual(deleted);
+  });
+});
+
+describe('entries made while no user is named', () => {
+  it.each([
+    ['the same sign-in then names its user: they go with it', 'token-1', true],
+    ['another sign-in came first: they stay unowned and are never sent', 'token-2', false],
+  ])('%s', async (_name, tokenWhenNamed, sent) => {
+    const device = phone(true);
+    let client = await device.start(null);
+    await queueOffline(client, textEvent('1', 'made before naming'));
+    expect(JSON.stringify(device.stored())).not.toContain('token-1');
+
+    device.signIn.token = tokenWhenNamed;
+    client = await device.start('u2'); // and across a restart
+    await flush();
+    if (sent) {
+      await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+      expect(device.server.requests.map((request) => request.headers.authorization)).toEqual(['token-1']);
+    } else {
+      expect(device.server.requests).toHaveLength(0);
+      expect(client.queue.getState().pending.map((entry) => entry.userId)).toEqual([null]);
+    }
+  });
+
+  it('an entry stored without its sign-in is never given to a user', async () => {
+    const device = phone(true);
+    const entry = {
+      id: 'old-1',
+      userId: null,
+      createdAt: 1,
+      operationName: 'CreateEvent',
+      query: 'mutation CreateEvent($attributes: EventInput!) { createEvent(attributes: $attributes) { id } }',
+      variables: { attributes: { eventType: 'ADD_TEXT', taskId: '1' } },
+      attempts: 0,
+      deferred: true,
+      pictures: {},
+    };
+    await device.storage.setItem(
+      QUEUE_STORAGE_KEY,
+      JSON.stringify({ version: 1, pending: [entry], failed: [] }),
+    );
+    const client = await device.start('u1');
+    await flush();
+    expect(device.server.requests).toHaveLength(0);
+    expect(client.queue.getState().pending.map((pending) => pending.id)).toEqual(['old-1']);
+  });
+});
+
+describe('the token an entry is sent with', () => {
+  it('is never one stored for another sign-in while the queue read it', async () => {
+    const device = phone(false);
+    const client = await device.start('u1');
+    await queueOffline(client, textEvent('1', 'by u1'));
+    // u2 signs in while the queue reads the token for u1's entry.
+    device.signIn.readToken = async () => {
+      device.signIn.readToken = async () => device.signIn.token;
+      client.queue.setUser(null); // storing a token names nobody first
+      device.signIn.token = 'token-of-u2';
+      client.queue.setUser('u2');
+      return 'token-of-u2';
+    };
+    device.network.set(true);
+    await flush();
+    expect(device.server.requests).toHaveLength(0);
+    expect(client.queue.getState().pending.map((entry) => entry.userId)).toEqual(['u1']);
+
+    device.signIn.token = 'token-of-u1';
+    client.queue.setUser('u1');
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+    expect(device.server.requests.map((request) => request.headers.authorization)).toEqual(['token-of-u1']);
+  });
+});
+
+describe('waiting for an answer', () => {
+  it('a caller whose entry can no longer be sent hears "queued" instead of waiting for good', async () => {
+    const device = phone(true);
+    const client = await device.start('u1');
+    let release!: () => void;
+    device.server.answer(
+      new Promise<{ body?: unknown }>((resolve) => {
+        release = () => resolve({ body: { data: { createEvent: null } } });
+      }),
+    );
+    const first = client.mutateOrQueue(textEvent('1'));
+    await waitFor(() => device.server.requests.length === 1, 'the first request');
+    const second = client.mutateOrQueue(textEvent('2'));
+    await flush();
+    client.queue.setUser(null); // signed out while the first is in flight
+    release();
+
+    await expect(first).resolves.toMatchObject({ data: { createEvent: null } });
+    await expect(second).rejects.toBeInstanceOf(QueuedOfflineError);
+    expect(device.server.requests).toHaveLength(1);
+    expect(client.queue.getState().pendingCount).toBe(1);
+  });
+});
+
+describe('back-off', () => {
+  it.each([
+    [1, 2000],
+    [2, 4000],
+    [4, 16000],
+    [9, 300000],
+    [500, 300000],
+  ])('after %i failed attempts the next waits %i ms', (attempts, delay) => {
+    expect(retryDelayFor(attempts, { firstMs: 2000, maxMs: 300000 })).toBe(delay);
+  });
+
+  it('a change made while the head waits out its delay queues behind it, no extra attempt', async () => {
+    const device = phone(true, { retryDelay: { firstMs: 60_000, maxMs: 60_000 } });
+    const client = await device.start('u1');
+    device.server.answer({ status: 503, body: { errors: [{ message: 'down' }] } });
+    await expect(client.mutateOrQueue(textEvent('1'))).rejects.toBeDefined();
+
+    await expect(client.mutateOrQueue(textEvent('2'))).rejects.toBeInstanceOf(QueuedOfflineError);
+    await flush();
+    expect(device.server.requests).toHaveLength(1);
+    expect(client.queue.getState().pending.map((entry) => entry.id)).toEqual(['op-1', 'op-2']);
+    device.stop();
+  });
+});
+
+describe('a stored queue that cannot be read at start', () => {
+  it('is read again before the first write, so nothing stored is written over', async () => {
+    const device = phone(false);
+    let client = await device.start();
+    await queueOffline(client, photoEvent('1'));
+    const getItem = device.storage.getItem;
+    let failures = 1;
+    device.storage.getItem = async (key) => {
+      if (key === QUEUE_STORAGE_KEY && failures-- > 0) throw new Error('store busy');
+      return getItem(key);
+    };
+
+    client = await device.start();
+    expect(client.queue.getState().pendingCount).toBe(0); // not known yet
+    expect(device.pictures.files.size).toBe(1); // its picture is not swept away
+    await queueOffline(client, textEvent('2', 'made now'));
+    expect(device.stored().pending.map((entry: { id: string }) => entry.id)).toEqual(['op-1', 'op-2']);
+
+    device.network.set(true);
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+    expect(device.server.requests.map((request) => request.operation.variables.attributes)).toEqual([
+      expect.objectContaining({ eventType: 'TAKE_PHOTO', taskId: '1' }),
+      expect.objectContaining({ text: 'made now' }),
+    ]);
+  });
+
+  it('keeps a stored text that is not JSON under a key of its own', async () => {
+    const device = phone(false);
+    await device.storage.setItem(QUEUE_STORAGE_KEY, '{"pending": [{"id": "op-0"');
+    const client = await device.start();
+    await queueOffline(client, textEvent('1'));
+
+    const aside = [...device.storage.data.entries()].filter(([key]) =>
+      key.startsWith(`${QUEUE_STORAGE_KEY}.unreadable.`),
+    );
+    expect(aside.map(([, text]) => text)).toEqual(['{"pending": [{"id": "op-0"']);
+    expect(device.stored().pending.map((entry: { id: string }) => entry.id)).toEqual(['op-1']);
   });
 });

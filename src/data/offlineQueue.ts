@@ -16,6 +16,7 @@ import type { FileReference } from '@/platform/pictureStore';
 import type { TextStore } from '@/platform/storage';
 
 import { isFileReference, type ServerErrorEntry } from './links';
+import { replaceTexts } from './replaceTexts';
 
 export const QUEUE_STORAGE_KEY = 'offline-queue.v1';
 
@@ -30,6 +31,22 @@ export type QueueEventName = (typeof QUEUE_EVENTS)[keyof typeof QUEUE_EVENTS];
 
 export type MutationUpdate = (cache: ApolloCache<NormalizedCacheObject>, result: FetchResult) => void;
 
+/**
+ * A cache change applied with the server's answer that survives a restart: the entry keeps the
+ * step's registered name and its JSON arguments, not a function.
+ */
+export type AfterServerStep = (
+  cache: ApolloCache<NormalizedCacheObject>,
+  result: FetchResult,
+  args: unknown,
+) => void;
+
+export interface AfterServer {
+  name: string;
+  /** Plain JSON. Picture addresses in it follow the picture to where the cache shows it. */
+  args: unknown;
+}
+
 export interface MutateOrQueueOptions {
   mutation: DocumentNode;
   variables?: OperationVariables;
@@ -40,6 +57,8 @@ export interface MutateOrQueueOptions {
   updateQuery?: unknown;
   /** Called with the optimistic result at once, and with the server's result when it answers. */
   update?: MutationUpdate;
+  /** Applied with the server's answer when `update` is gone (a restart, a retry of a failed entry). */
+  afterServer?: AfterServer;
   context?: DefaultContext;
 }
 
@@ -61,6 +80,11 @@ export interface QueueEntry {
   deferred: boolean;
   /** Address of each kept picture copy -> the address the cache shows for it. */
   pictures: Record<string, string>;
+  /** The caller's own picture files, deleted once the server has stored the entry. */
+  originals?: string[];
+  /** Made while no user was named: a digest of that sign-in's token (never the token itself). */
+  signIn?: string | null;
+  afterServer?: AfterServer;
   lastError?: { message: string; status?: string; at: number };
 }
 
@@ -85,6 +109,8 @@ export interface PictureKeeper {
   releasePictures(entryId: string): Promise<void>;
   keptEntryIds(): Promise<string[]>;
   displayUriAfterRestart(originalUri: string, kept: FileReference): Promise<string | null>;
+  /** Deletes the caller's own picture file once the server has stored it. */
+  deleteOriginal(uri: string): Promise<void>;
 }
 
 export interface NetworkJudge {
@@ -103,6 +129,12 @@ export interface OfflineQueueOptions {
   captureException: (error: unknown, extra?: Record<string, unknown>) => void;
   /** Rewrites cached picture addresses after a restart (old address -> new address). */
   replaceCachedTexts: (addresses: Map<string, string>) => void;
+  /** The stored token; the queue reads it itself so that an entry goes only with its user's. */
+  readToken: () => Promise<string | null>;
+  /** A one-way digest (SHA-256) of a text. */
+  digest: (text: string) => Promise<string>;
+  /** The after-server steps that entries may name. */
+  afterServerSteps?: Record<string, AfterServerStep>;
   now?: () => number;
   retryDelay?: { firstMs: number; maxMs: number };
   storageKey?: string;
@@ -120,10 +152,18 @@ export class QueuedOfflineError extends Error {
   }
 }
 
-type Outcome = 'sent' | 'failed' | 'retry-later' | 'paused';
+type Outcome = 'sent' | 'failed' | 'retry-later' | 'paused' | 'skipped';
 type FailureKind = 'transient' | 'unauthorized' | 'rejected';
 
 const TRANSIENT_STATUSES = new Set([408, 425, 429]);
+
+/** The wait before attempt `attempts + 1`: doubling from `firstMs`, never above `maxMs`. */
+export function retryDelayFor(
+  attempts: number,
+  { firstMs, maxMs }: { firstMs: number; maxMs: number },
+): number {
+  return Math.min(maxMs, firstMs * 2 ** Math.min(Math.max(attempts - 1, 0), 20));
+}
 
 function statusOf(error: unknown): number | undefined {
   const code = (error as { statusCode?: unknown } | null)?.statusCode;
@@ -193,6 +233,13 @@ export function buildOptimisticResult(
   };
 }
 
+/** The server has stored it: the answer holds a record under the mutation's root field. */
+function answeredWithRecord(entry: QueueEntry, result: FetchResult): boolean {
+  const field = rootFieldName(parse(entry.query));
+  const data = result.data as Record<string, unknown> | null | undefined;
+  return !!field && data?.[field] !== null && data?.[field] !== undefined;
+}
+
 interface Waiter {
   resolve(result: FetchResult): void;
   reject(error: unknown): void;
@@ -202,11 +249,15 @@ export class OfflineQueue {
   private pendingEntries: QueueEntry[] = [];
   private failedEntries: QueueEntry[] = [];
   private user: string | null = null;
+  /** Counts every change of the named user; a token change always names nobody first. */
+  private userEpoch = 0;
   private paused = false;
   private online = false;
   private stopped = false;
   private loading: Promise<void> | null = null;
   private loaded = false;
+  /** The stored queue could not be read: it is read again before any write, never written over. */
+  private unreadable = false;
   private writing: Promise<void> = Promise.resolve();
   private running: Promise<void> | null = null;
   private rerun = false;
@@ -244,20 +295,18 @@ export class OfflineQueue {
   }
 
   private async load(): Promise<void> {
+    // An unreadable queue must not stop the app, nor be lost: the app goes on, the stored text
+    // is read again before the first write (or kept aside when it is not JSON).
     try {
-      const text = await this.options.storage.getItem(this.storageKey);
-      if (text) {
-        const stored = JSON.parse(text) as { pending?: QueueEntry[]; failed?: QueueEntry[] };
-        this.pendingEntries = [...(stored.pending ?? []), ...this.pendingEntries];
-        this.failedEntries = [...(stored.failed ?? []), ...this.failedEntries];
-      }
+      await this.takeStored(await this.options.storage.getItem(this.storageKey));
     } catch (error) {
-      // An unreadable queue must not stop the app; the report keeps the evidence.
+      this.unreadable = true;
       this.options.captureException(error, { where: 'offline queue restore' });
     }
     this.loaded = true;
-    if (this.user) this.adoptEntries(this.user);
-    await this.sweepPictures();
+    if (this.user) await this.adoptEntries(this.user);
+    // Kept pictures of entries not read yet must stay.
+    if (!this.unreadable) await this.sweepPictures();
     await this.showKeptPictures();
     this.changed();
     this.kick();
@@ -274,27 +323,60 @@ export class OfflineQueue {
   /** The signed-in user whose entries may be sent; null while nobody is signed in. */
   setUser(userId: string | number | null): void {
     this.user = userId === null || userId === undefined ? null : String(userId);
+    this.userEpoch += 1;
     if (this.user) {
       // A sign-in ends a "401" pause.
       this.paused = false;
-      this.adoptEntries(this.user);
       this.changed();
       this.kick();
+      const named = this.user;
+      if (this.loaded) {
+        this.adoptEntries(named).catch((error) =>
+          this.options.captureException(error, { where: 'offline queue adopting entries' }),
+        );
+      }
     } else {
       this.changed();
     }
   }
 
-  /** Entries made before any user was known belong to the first user set afterwards. */
-  private adoptEntries(userId: string): void {
+  /** A digest of the stored token: which sign-in is current, without keeping the token. */
+  private async currentSignIn(): Promise<string | null> {
+    try {
+      const token = await this.options.readToken();
+      return token ? await this.options.digest(token) : null;
+    } catch (error) {
+      // Unknown sign-in: entries made now can never be given to a user, which is the safe side.
+      this.options.debugLog('offline queue: the sign-in cannot be read', error);
+      return null;
+    }
+  }
+
+  /**
+   * Entries made while no user was named go to the user named now only when they were made under
+   * the same sign-in (the same stored token); any others stay unowned and are never sent.
+   */
+  private async adoptEntries(userId: string): Promise<void> {
+    const unowned = [...this.pendingEntries, ...this.failedEntries].filter(
+      (entry) => entry.userId === null && entry.signIn,
+    );
+    if (!unowned.length) return;
+    const epoch = this.userEpoch;
+    const signIn = await this.currentSignIn();
+    // Another sign-in began meanwhile: the token read may not be this user's.
+    if (!signIn || epoch !== this.userEpoch || this.user !== userId) return;
     let adopted = false;
-    for (const entry of [...this.pendingEntries, ...this.failedEntries]) {
-      if (entry.userId === null) {
+    for (const entry of unowned) {
+      if (entry.userId === null && entry.signIn === signIn) {
         entry.userId = userId;
+        delete entry.signIn;
         adopted = true;
       }
     }
-    if (adopted) void this.persist();
+    if (!adopted) return;
+    await this.persist();
+    this.changed();
+    this.kick();
   }
 
   // ---- observation --------------------------------------------------------------------------
@@ -340,13 +422,41 @@ export class OfflineQueue {
 
   // ---- persistence --------------------------------------------------------------------------
 
+  /** Takes stored entries in, before those made since; a text that is not JSON is kept aside. */
+  private async takeStored(text: string | null): Promise<void> {
+    if (!text) return;
+    let stored: { pending?: QueueEntry[]; failed?: QueueEntry[] };
+    try {
+      stored = JSON.parse(text) as typeof stored;
+    } catch (error) {
+      this.options.captureException(error, { where: 'offline queue restore' });
+      // Under its own key, which no write of the queue touches, for a person to recover.
+      await this.options.storage.setItem(`${this.storageKey}.unreadable.${this.now()}`, text);
+      return;
+    }
+    const known = new Set([...this.pendingEntries, ...this.failedEntries].map((entry) => entry.id));
+    const fresh = (entries: QueueEntry[] | undefined) =>
+      (entries ?? []).filter((entry) => !known.has(entry.id));
+    this.pendingEntries = [...fresh(stored.pending), ...this.pendingEntries];
+    this.failedEntries = [...fresh(stored.failed), ...this.failedEntries];
+  }
+
   /** Writes the whole queue; writes are chained so that the last state is the one stored. */
   private persist(): Promise<void> {
     // Before the stored queue is read, a write would replace it with an empty one.
     if (!this.loaded) return this.writing;
-    const text = JSON.stringify({ version: 1, pending: this.pendingEntries, failed: this.failedEntries });
     this.writing = this.writing
-      .then(() => this.options.storage.setItem(this.storageKey, text))
+      .then(async () => {
+        if (this.unreadable) {
+          // Throws while the store still cannot be read: then nothing is written over it.
+          await this.takeStored(await this.options.storage.getItem(this.storageKey));
+          this.unreadable = false;
+          this.changed();
+          this.kick();
+        }
+        const text = JSON.stringify({ version: 1, pending: this.pendingEntries, failed: this.failedEntries });
+        await this.options.storage.setItem(this.storageKey, text);
+      })
       .catch((error) => {
         // Keep going in memory: sending is better than losing the change; the report tells us.
         this.options.captureException(error, { where: 'offline queue persist' });
@@ -437,7 +547,17 @@ export class OfflineQueue {
       deferred: false,
       pictures: {},
     };
-    await this.keepPictures(entry);
+    if (entry.userId === null) entry.signIn = await this.currentSignIn();
+    const originals = await this.keepPictures(entry);
+    if (originals.length) entry.originals = originals;
+    if (options.afterServer) {
+      // Stored with the kept copy's address; a replay turns it into the one the cache shows then.
+      const toKept = new Map(Object.entries(entry.pictures).map(([kept, shown]) => [shown, kept]));
+      entry.afterServer = {
+        name: options.afterServer.name,
+        args: replaceTexts(JSON.parse(JSON.stringify(options.afterServer.args ?? null)), toKept),
+      };
+    }
     this.documents.set(id, mutation);
     if (update) this.updates.set(id, update);
     if (options.context) this.contexts.set(id, options.context);
@@ -454,7 +574,8 @@ export class OfflineQueue {
       this.options.debugLog('offline queue: network state unknown', error);
     }
     this.online = !offline;
-    if (!this.canSend()) {
+    // While a failed head entry waits out its delay, a new one waits behind it.
+    if (!this.canSend() || this.retryTimer) {
       entry.deferred = true;
       await this.persist();
       throw new QueuedOfflineError(id);
@@ -464,10 +585,13 @@ export class OfflineQueue {
     return answer;
   }
 
-  private async keepPictures(entry: QueueEntry): Promise<void> {
+  /** Keeps a copy of the entry's picture; gives the caller's own picture files. */
+  private async keepPictures(entry: QueueEntry): Promise<string[]> {
     const attributes = entry.variables.attributes as Record<string, unknown> | undefined;
     const imageFile = attributes?.imageFile;
-    if (!attributes || !isFileReference(imageFile)) return;
+    if (!attributes || !isFileReference(imageFile)) return [];
+    // A data: address is the picture itself, not a file that could be left behind.
+    const originals = imageFile.uri.startsWith('data:') ? [] : [imageFile.uri];
     try {
       const kept = await this.options.pictures.keepPicture(entry.id, imageFile);
       attributes.imageFile = { uri: kept.uri, name: kept.name, type: kept.type };
@@ -476,6 +600,7 @@ export class OfflineQueue {
       // Sending from the original still works while it exists; report why it is not kept.
       this.options.captureException(error, { where: 'keeping a queued picture' });
     }
+    return originals;
   }
 
   // ---- replay -------------------------------------------------------------------------------
@@ -518,34 +643,72 @@ export class OfflineQueue {
 
   private async run(): Promise<void> {
     let replayedDeferred = false;
-    while (this.canSend()) {
-      this.rerun = false;
-      const entry = this.nextEntry();
-      if (!entry) break;
-      const outcome = await this.attempt(entry);
-      if (entry.deferred && (outcome === 'sent' || outcome === 'failed')) replayedDeferred = true;
-      if (outcome === 'retry-later' || outcome === 'paused') return;
-    }
-    if (replayedDeferred && !this.nextEntry()) {
-      this.emit(QUEUE_EVENTS.CLEARED, {});
+    try {
+      while (this.canSend()) {
+        this.rerun = false;
+        const entry = this.nextEntry();
+        if (!entry) break;
+        const outcome = await this.attempt(entry);
+        if (entry.deferred && (outcome === 'sent' || outcome === 'failed')) replayedDeferred = true;
+        if (outcome === 'retry-later' || outcome === 'paused') return;
+        // 'skipped': the user changed while the token was read; the loop looks again.
+      }
+      if (replayedDeferred && !this.nextEntry()) {
+        this.emit(QUEUE_EVENTS.CLEARED, {});
+      }
+    } finally {
+      await this.tellWaitingCallers();
     }
   }
 
+  /**
+   * A replay that ends leaves no caller waiting for an entry it cannot send now (offline, paused,
+   * another user named): they hear "queued", their entries go with a later replay.
+   */
+  private async tellWaitingCallers(): Promise<void> {
+    if (!this.waiters.size) return;
+    const sendable = this.canSend();
+    let told = false;
+    for (const entry of this.pendingEntries) {
+      const waiter = this.waiters.get(entry.id);
+      if (!waiter || (sendable && entry.userId === this.user)) continue;
+      entry.deferred = true;
+      this.waiters.delete(entry.id);
+      waiter.reject(new QueuedOfflineError(entry.id));
+      told = true;
+    }
+    if (!told) return;
+    await this.persist();
+    this.changed();
+  }
+
   private async attempt(entry: QueueEntry): Promise<Outcome> {
+    // The token goes with the request as read here, and only if no other sign-in began while
+    // it was read: every token change names nobody first, which moves the epoch on.
+    const epoch = this.userEpoch;
+    let authorization: string | null;
+    try {
+      authorization = await this.options.readToken();
+    } catch (error) {
+      return this.handleFailure(entry, error);
+    }
+    if (epoch !== this.userEpoch || entry.userId !== this.user || !this.canSend()) return 'skipped';
     entry.attempts += 1;
     await this.persist();
-    const update = this.updates.get(entry.id);
+    const update = this.updates.get(entry.id) ?? this.storedUpdate(entry);
+    const context = this.contexts.get(entry.id);
     try {
       const result = await this.client.mutate({
         mutation: this.documents.get(entry.id) ?? parse(entry.query),
         variables: entry.variables,
         context: {
-          ...this.contexts.get(entry.id),
-          headers: { ...this.contexts.get(entry.id)?.headers, 'Idempotency-Key': entry.id },
+          ...context,
+          authorization: authorization ?? '',
+          headers: { ...context?.headers, 'Idempotency-Key': entry.id },
         },
         update: update ? (cache, answer) => this.runUpdate(update, cache, answer) : undefined,
       });
-      await this.finish(entry);
+      await this.finish(entry, result);
       this.emit(QUEUE_EVENTS.SUCCESS, { entry, result });
       this.waiters.get(entry.id)?.resolve(result);
       this.waiters.delete(entry.id);
@@ -553,6 +716,20 @@ export class OfflineQueue {
     } catch (error) {
       return this.handleFailure(entry, error);
     }
+  }
+
+  /** The entry's after-server step, with picture addresses as the cache shows them now. */
+  private storedUpdate(entry: QueueEntry): MutationUpdate | undefined {
+    const { afterServer } = entry;
+    if (!afterServer) return undefined;
+    const step = this.options.afterServerSteps?.[afterServer.name];
+    if (!step) {
+      // The refetch after the replay still shows the server's data.
+      this.options.debugLog('offline queue: no after-server step named', afterServer.name);
+      return undefined;
+    }
+    const shown = new Map(Object.entries(entry.pictures ?? {}));
+    return (cache, result) => step(cache, result, replaceTexts(afterServer.args, shown));
   }
 
   private runUpdate(
@@ -568,12 +745,25 @@ export class OfflineQueue {
     }
   }
 
-  private async finish(entry: QueueEntry): Promise<void> {
+  private async finish(entry: QueueEntry, result: FetchResult): Promise<void> {
     this.pendingEntries = this.pendingEntries.filter((other) => other !== entry);
     this.forget(entry.id);
     await this.persist();
     this.changed();
     await this.release(entry.id);
+    if (answeredWithRecord(entry, result)) await this.deleteOriginals(entry);
+  }
+
+  /** The caller's own pictures go once the server has stored them (after a restart too). */
+  private async deleteOriginals(entry: QueueEntry): Promise<void> {
+    for (const uri of entry.originals ?? []) {
+      try {
+        await this.options.pictures.deleteOriginal(uri);
+      } catch (error) {
+        // Only wasted space: the server has the picture.
+        this.options.debugLog('offline queue: original picture not deleted', error);
+      }
+    }
   }
 
   private forget(entryId: string): void {
@@ -629,8 +819,7 @@ export class OfflineQueue {
   }
 
   private scheduleRetry(entry: QueueEntry, serverAnswered: boolean): void {
-    const { firstMs, maxMs } = this.retryDelay;
-    const delay = Math.min(maxMs, firstMs * 2 ** Math.min(entry.attempts - 1, 20));
+    const delay = retryDelayFor(entry.attempts, this.retryDelay);
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryAfterServerFailure = serverAnswered;
     this.retryTimer = setTimeout(() => {

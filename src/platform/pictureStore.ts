@@ -2,6 +2,8 @@
 // has stored them: Android may purge the cache directory where the camera and the scaler put them.
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { deleteLocalFile } from './files';
+
 export interface FileReference {
   uri: string;
   name: string;
@@ -42,6 +44,11 @@ export async function keptEntryIds(): Promise<string[]> {
   const dir = root();
   if (!dir.exists) return [];
   return dir.list().map((item) => item.name);
+}
+
+/** The caller's own picture (in the cache directory), once the server has stored it. */
+export function deleteOriginal(uri: string): Promise<void> {
+  return deleteLocalFile(uri);
 }
 
 /** A picture that is gone cannot be sent by any retry; the queue sets such an entry aside. */

@@ -1,5 +1,6 @@
 // Web twin: pictures of queued mutations live as Blobs in IndexedDB; `blob:` addresses die with
 // the page, so after a reload the cache is pointed at fresh object URLs of the kept Blobs.
+import { deleteLocalFile } from './files.web';
 import { idbDelete, idbGet, idbKeys, idbPut, STORES } from './indexedDb.web';
 
 export interface FileReference {
@@ -28,6 +29,11 @@ export async function keepPicture(entryId: string, reference: FileReference): Pr
   const key = `${entryId}/${reference.name}`;
   await idbPut(STORES.PICTURES, key, blob);
   return { uri: `${SCHEME}${key}`, name: reference.name, type: reference.type };
+}
+
+/** A blob: original gives its memory back; a data: one is only a value. */
+export function deleteOriginal(uri: string): Promise<void> {
+  return deleteLocalFile(uri);
 }
 
 export async function releasePictures(entryId: string): Promise<void> {

@@ -1,4 +1,5 @@
 // Test fixture for the real client: fakes only at the edges (fetch, network state, device files).
+import { createHash } from 'node:crypto';
 
 import type { FileReference } from '@/platform/pictureStore';
 import type { NetworkSource, NetworkState } from '@/platform/network';
@@ -29,8 +30,14 @@ export function memoryStore(): TextStore & { data: Map<string, string> } {
 /** The device's document directory for kept pictures, as a Map of copies. */
 export function memoryPictures() {
   const files = new Map<string, FileReference>();
+  const deletedOriginals: string[] = [];
   return {
     files,
+    /** The caller's own pictures that the queue deleted, in order. */
+    deletedOriginals,
+    async deleteOriginal(uri: string) {
+      deletedOriginals.push(uri);
+    },
     async keepPicture(entryId: string, reference: FileReference): Promise<FileReference> {
       const kept = { ...reference, uri: `file:///document/queued-pictures/${entryId}/${reference.name}` };
       files.set(kept.uri, kept);
@@ -45,7 +52,7 @@ export function memoryPictures() {
     async displayUriAfterRestart(_originalUri: string, _kept: FileReference): Promise<string | null> {
       return null;
     },
-    async pictureForUpload() {
+    async pictureForUpload(_reference: FileReference): Promise<Blob | null> {
       return null;
     },
   };
@@ -76,8 +83,8 @@ export interface SentRequest {
   headers: Record<string, string>;
   /** The GraphQL payload (for multipart: the `operations` part). */
   operation: { operationName?: string; query: string; variables: Record<string, unknown> };
-  /** File parts of a multipart request, by field name. */
-  files: Record<string, { uri: string; name: string; type: string }>;
+  /** File parts of a multipart request, by field name (`text`: the bytes of a Blob part). */
+  files: Record<string, { uri?: string; name: string; type: string; text?: string }>;
   map?: Record<string, string[]>;
 }
 
@@ -116,6 +123,20 @@ export function fakeServer() {
         headers: lowerCaseKeys(init?.headers),
         operation: JSON.parse(field('operations')?.string as string),
         map: JSON.parse(field('map')?.string as string),
+        files,
+      };
+    } else if (body instanceof FormData) {
+      // The web's FormData: file parts are Blobs.
+      const files: SentRequest['files'] = {};
+      const texts: Record<string, string> = {};
+      for (const [name, value] of body.entries()) {
+        if (typeof value === 'string') texts[name] = value;
+        else files[name] = { name: value.name, type: value.type, text: await value.text() };
+      }
+      request = {
+        headers: lowerCaseKeys(init?.headers),
+        operation: JSON.parse(texts.operations),
+        map: JSON.parse(texts.map),
         files,
       };
     } else {
@@ -203,6 +224,7 @@ export function buildClient({ network, ...options }: TestClientOptions): Offline
     onBackground: () => () => undefined,
     retryDelay: { firstMs: 5, maxMs: 20 },
     newId: sequentialIds(),
+    digest: async (text) => createHash('sha256').update(text).digest('hex'),
     ...options,
   });
 }

@@ -3,6 +3,7 @@
 // the picture keeper.
 import { ApolloClient, ApolloLink, InMemoryCache, Observable, type FetchResult } from '@apollo/client';
 
+import { AFTER_SERVER_STEPS } from '@/data/events';
 import { OfflineQueue, type NetworkJudge } from '@/data/offlineQueue';
 
 type AnyRecord = Record<string, unknown>;
@@ -64,7 +65,11 @@ export function createTestClient(answer: (operation: SentOperation) => FetchResu
       releasePictures: async () => {},
       keptEntryIds: async () => [],
       displayUriAfterRestart: async () => null,
+      deleteOriginal: async () => {},
     },
+    readToken: async () => 'token-1',
+    digest: async (text) => `digest:${text}`,
+    afterServerSteps: AFTER_SERVER_STEPS,
     monitor,
     newId: () => `entry-${++nextId}`,
     debugLog: () => {},
