@@ -41,7 +41,6 @@ module.exports = {
       // the *.jest.ts tests that drive the app's real client against a running dev server.
       ...preset,
       displayName: 'devserver',
-      watchPlugins: undefined,
       roots: ['<rootDir>/devserver'],
       testMatch: ['**/*.jest.ts'],
       transform: {

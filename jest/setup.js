@@ -34,3 +34,9 @@ jest.mock('@sentry/react-native', () => ({
   wrap: (component) => component,
   withScope: (fn) => fn({ setExtra: jest.fn(), setTag: jest.fn(), setContext: jest.fn() }),
 }));
+// A native view with no jest build (its codegen spec fails to load outside Metro).
+jest.mock('react-native-pdf-renderer', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props) => React.createElement(View, { ...props, testID: props.testID ?? 'pdf' }) };
+});
