@@ -3,8 +3,10 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LocationScreenWrapper } from '@/locations/LocationScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { ResetPasswordScreen } from '@/signin/ResetPasswordScreen';
+import { TaskTodayScreen } from '@/tasks/TaskTodayScreen';
 
 import { ROUTE_NAMES, type RouteName } from './routes';
 
@@ -23,8 +25,8 @@ export function placeholderScreen(path: string): ComponentType {
 export const SCREENS: Record<RouteName, ComponentType> = {
   LOGIN: LoginScreen,
   RESET_PASSWORD: ResetPasswordScreen,
-  LOCATIONS: placeholderScreen(ROUTE_NAMES.LOCATIONS),
-  TASKS_TODAY: placeholderScreen(ROUTE_NAMES.TASKS_TODAY),
+  LOCATIONS: LocationScreenWrapper,
+  TASKS_TODAY: TaskTodayScreen,
   CAMERA_COMPLETE_TASK: placeholderScreen(ROUTE_NAMES.CAMERA_COMPLETE_TASK),
   LOCATION_TEXT_AND_PHOTOS: placeholderScreen(ROUTE_NAMES.LOCATION_TEXT_AND_PHOTOS),
   RESOURCES: placeholderScreen(ROUTE_NAMES.RESOURCES),

@@ -1,0 +1,68 @@
+// A MULTIPLE_OPTION task: completed by choosing one of its options.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { EVENT_TYPES } from '@/core/constants';
+import { OptionIcon } from '@/ui/icons';
+
+import {
+  IconTouchArea,
+  TaskStateIcon,
+  useTaskCompleteState,
+  type CompletionControlProps,
+} from './completionControlParts';
+import { OptionsModal } from './OptionsModal';
+import { runWithSession } from './sessionCheck';
+import { TaskActionButton } from './TaskButtons';
+import { useCreateEvent } from './useCreateEvent';
+
+export function MultipleOptionTaskControl({
+  task,
+  locationHierarchyId,
+  sessionUuid,
+  completedEvent,
+  showAsButton,
+  closeModal,
+}: CompletionControlProps) {
+  const { t } = useTranslation();
+  const { state } = useTaskCompleteState(completedEvent);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const createEvent = useCreateEvent(task.id, sessionUuid, locationHierarchyId);
+
+  const press = () => runWithSession(sessionUuid, () => setDialogOpen(true));
+  // Choosing the option already recorded sends the event again.
+  const choose = (option: string) => {
+    closeModal?.(true);
+    void createEvent({ eventType: EVENT_TYPES.MULTIPLE_OPTION, createEventData: { text: option } });
+    setDialogOpen(false);
+  };
+
+  return (
+    <>
+      {showAsButton ? (
+        <TaskActionButton
+          title={t('pleaseSelect')}
+          selected={state.taskDone}
+          icon={<OptionIcon width={24} height={24} />}
+          iconRight
+          onPress={press}
+          testID="task-control-button"
+        />
+      ) : (
+        <IconTouchArea onPress={press}>
+          <TaskStateIcon state={state} TypeIcon={OptionIcon} />
+        </IconTouchArea>
+      )}
+      {dialogOpen ? (
+        <OptionsModal
+          isOpen
+          title={task.title ?? ''}
+          options={task.options ?? []}
+          selectedText={completedEvent?.text}
+          onChoose={choose}
+          onClose={() => setDialogOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+// A PHOTO task: completed with a picture from the app's camera screen.
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+import { useNavigate } from 'react-router-native';
+
+import { EVENT_TYPES } from '@/core/constants';
+import { ROUTE_NAMES } from '@/core/routes';
+import { CameraIcon } from '@/ui/icons';
+import { Row } from '@/ui/common';
+
+import {
+  CompletionPicture,
+  IconTouchArea,
+  TaskStateIcon,
+  useTaskCompleteState,
+  type CompletionControlProps,
+} from './completionControlParts';
+import { runWithSession } from './sessionCheck';
+import { TaskActionButton } from './TaskButtons';
+
+/** The camera screen's route state: every input of the control and the event to create. */
+export function cameraRouteState({ task, sessionUuid, locationHierarchyId, completedEvent }: CompletionControlProps) {
+  return { ...task, sessionUuid, locationHierarchyId, completedEvent, eventType: EVENT_TYPES.TAKE_PHOTO };
+}
+
+export function PhotoTaskControl(props: CompletionControlProps) {
+  const { sessionUuid, completedEvent, showAsButton, closeModal } = props;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const { state } = useTaskCompleteState(completedEvent);
+
+  const press = () =>
+    runWithSession(sessionUuid, () => {
+      closeModal?.(true);
+      navigate(ROUTE_NAMES.CAMERA_COMPLETE_TASK, { state: cameraRouteState(props) });
+    });
+
+  if (showAsButton) {
+    return (
+      <TaskActionButton
+        title={t('takePicture')}
+        selected={state.taskDone}
+        icon={<CameraIcon width={24} height={24} />}
+        onPress={press}
+        testID="task-control-button"
+      />
+    );
+  }
+  return (
+    <Row style={{ alignItems: 'center' }}>
+      <CompletionPicture imageUrl={completedEvent?.imageUrl} />
+      <View>
+        <IconTouchArea onPress={press}>
+          <TaskStateIcon state={state} TypeIcon={CameraIcon} />
+        </IconTouchArea>
+      </View>
+    </Row>
+  );
+}

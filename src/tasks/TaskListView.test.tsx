@@ -1,0 +1,58 @@
+// A long day stays light: rows off screen are not built, and a row's title is substituted again
+// only when its title or the mapping changes.
+import '@/i18n';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import * as reporting from '@/core/reporting';
+import { stopTestQueues } from '@/data/testing/queueFake';
+
+import { TaskTodayScreen } from './TaskTodayScreen';
+import { LOCATION, renderWithApp, SESSION, task, tasksClient } from './testing/tasksFixture';
+
+jest.mock('@/platform/errorReporting', () => ({
+  initErrorReporting: jest.fn(),
+  reportException: jest.fn(),
+  setReportingUser: jest.fn(),
+}));
+jest.mock('@/data/networkStatus', () => ({ useIsOnline: () => true }));
+
+afterEach(() => stopTestQueues());
+
+test('of 500 tasks only the rows on screen are built and run their queries', async () => {
+  const tasks = Array.from({ length: 500 }, (_, index) => task(String(index + 1)));
+  const kit = tasksClient({ tasks });
+  renderWithApp(kit, <TaskTodayScreen />, {
+    state: { locationHierarchyId: LOCATION, sessionUuid: SESSION, loadData: true },
+  });
+  await screen.findByTestId('task-row-1');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+
+  const built = screen.queryAllByTestId(/^task-row-\d+$/).length;
+  expect(built).toBeGreaterThan(0);
+  expect(built).toBeLessThan(100);
+  expect(screen.queryByTestId('task-row-500')).toBeNull();
+  const perRow = kit.sent.filter((operation) => 'taskId' in operation.variables);
+  // Each built row asks for its notes and its photos; the others ask for nothing.
+  expect(perRow).toHaveLength(2 * built);
+});
+
+test("a change to one task's record leaves the other rows' titles alone", async () => {
+  const capture = jest.spyOn(reporting, 'captureException').mockImplementation(() => undefined);
+  const kit = tasksClient({
+    tasks: [task('1', { title: 'Toggle me' }), task('2', { title: 'Ask {{store.code}}' })],
+  });
+  renderWithApp(kit, <TaskTodayScreen />, {
+    state: { locationHierarchyId: LOCATION, sessionUuid: SESSION, loadData: true },
+  });
+  await screen.findByTestId('task-row-2');
+  const reports = () => capture.mock.calls.filter(([message]) => message === 'Missing snippet: store.code, taskId: 2');
+  await waitFor(() => expect(reports()).toHaveLength(1));
+  expect(within(screen.getByTestId('task-row-2')).getByText('Ask {{store.code}}')).toBeTruthy();
+
+  fireEvent.press(within(screen.getByTestId('task-row-1')).getByTestId('task-control'));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(within(screen.getByTestId('task-row-1')).getByTestId('state-done')).toBeTruthy();
+  expect(reports()).toHaveLength(1);
+  capture.mockRestore();
+});

@@ -1,0 +1,198 @@
+// One task of the day: picture, title, completion control and the not-uploaded mark. Tapping it
+// opens the task's detail modal, whose open state lives in the cache's appData record.
+import { useApolloClient, useQuery } from '@apollo/client';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Image, View, type ImageSourcePropType } from 'react-native';
+
+import { useAppContext } from '@/core/AppContext';
+import { FETCH_POLICIES } from '@/core/constants';
+import { captureException } from '@/core/reporting';
+import { APP_DATA, TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
+import type { LocationId } from '@/locations/hierarchy';
+import { TouchFeedback } from '@/locations/TouchFeedback';
+import { GeneralActivityIndicator } from '@/ui/common';
+import { Icon, ICON_NAMES } from '@/ui/icons';
+import { COLORS } from '@/ui/palette';
+import { createStyles } from '@/ui/styles';
+
+import type { SnippetsMapping } from './snippets';
+import { TaskCompletionControl } from './TaskCompletionControl';
+import { missingSnippetReporter, taskTitle } from './taskDescription';
+import { TaskListModal } from './TaskListModal';
+import { isNotUploaded, type CompletionRecord, type TaskRecord } from './taskRecords';
+import { isModalOpenFor, modalMedia, rowPicture } from './taskRowValues';
+import { firstText, hasPhotosOrText } from './taskScreenValues';
+import { TaskTitleBlock } from './TaskTitleBlock';
+
+// Pictures that ship with the app.
+const VIDEO_PREVIEW = require('@/assets/images/video_preview_default.jpg');
+const DEFAULT_TASK_IMAGE = require('@/assets/images/default_task_image.png');
+
+// The type name of the client-only appData record (importing the client module would create the client).
+const APP_DATA_TYPENAME = 'AppData';
+
+export interface TaskRowProps {
+  task: TaskRecord;
+  sessionUuid: string | null | undefined;
+  locationHierarchyId: LocationId;
+  completedEvent: CompletionRecord | null | undefined;
+  snippetsMapping: SnippetsMapping;
+  showSnippets?: boolean;
+}
+
+interface TaskTextData {
+  taskText?: { text?: string | null }[] | null;
+}
+interface TaskPhotosData {
+  taskPhotos?: unknown[] | null;
+}
+interface AppDataRecord {
+  appData?: { taskDescriptionModalId?: string | null } | null;
+}
+
+export function writeOpenTaskModal(client: ReturnType<typeof useApolloClient>, taskId: string): void {
+  client.writeQuery({
+    query: APP_DATA,
+    data: { appData: { __typename: APP_DATA_TYPENAME, taskDescriptionModalId: taskId } },
+  });
+}
+
+function TaskRowView({ task, sessionUuid, locationHierarchyId, completedEvent, snippetsMapping, showSnippets }: TaskRowProps) {
+  const client = useApolloClient();
+  const { selectedDay } = useAppContext();
+  const variables = { taskId: task.id, date: selectedDay };
+  // Both fail silently: the row then shows no notes and counts no notes or photos.
+  const { data: textData } = useQuery<TaskTextData>(TASK_TEXT_QUERY, {
+    variables,
+    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
+  });
+  const { data: photoData } = useQuery<TaskPhotosData>(TASK_PHOTOS_QUERY, {
+    variables,
+    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
+  });
+  const { data: appData } = useQuery<AppDataRecord>(APP_DATA, { fetchPolicy: FETCH_POLICIES.CACHE_ONLY });
+  // Absent and empty both mean that no modal is open.
+  const openId = String(appData?.appData?.taskDescriptionModalId ?? '');
+  // The row's own opening or closing, until appData next changes to a value the row did not
+  // write itself; otherwise the modal follows appData. The row's writes reach it later than its
+  // own state, so their delivery must not undo a close made in between.
+  const [ownChoice, setOwnChoice] = useState<boolean | null>(null);
+  const [ownWrite, setOwnWrite] = useState<string | null>(null);
+  const [followedId, setFollowedId] = useState(openId);
+  if (followedId !== openId) {
+    setFollowedId(openId);
+    if (openId === ownWrite) setOwnWrite(null);
+    else setOwnChoice(null);
+  }
+  const isOpen = ownChoice ?? isModalOpenFor(openId, task.id);
+
+  const notesText = firstText(textData?.taskText);
+  const textOrPhotos = (textData?.taskText?.length ?? 0) > 0 || hasPhotosOrText(null, photoData?.taskPhotos);
+
+  const reportMissing = useMemo(() => missingSnippetReporter(task.id, captureException), [task.id]);
+  const title = useMemo(
+    () => taskTitle(task.title, snippetsMapping, reportMissing),
+    [task.title, snippetsMapping, reportMissing],
+  );
+  const shownTask = useMemo(() => ({ ...task, title }), [task, title]);
+
+  const picture = rowPicture(task.mediaUrl);
+  const rowSource: ImageSourcePropType =
+    picture.kind === 'videoPreview' ? VIDEO_PREVIEW : picture.kind === 'address' ? { uri: picture.uri } : DEFAULT_TASK_IMAGE;
+  const media = modalMedia(task.mediaUrl);
+  const fileSource: ImageSourcePropType = media.uri ? { uri: media.uri } : DEFAULT_TASK_IMAGE;
+
+  const open = () => {
+    setOwnWrite(String(task.id));
+    setOwnChoice(true);
+    writeOpenTaskModal(client, String(task.id));
+  };
+  // Without clearing, appData still names the task, so the modal opens again on the next showing.
+  const closeModal = useCallback(
+    (clear: boolean) => {
+      setOwnChoice(false);
+      if (clear) {
+        setOwnWrite('');
+        writeOpenTaskModal(client, '');
+      }
+    },
+    [client],
+  );
+
+  return (
+    <View style={styles.card} testID={`task-row-${task.id}`}>
+      <TouchFeedback style={styles.main} onPress={open} accessibilityRole="button" testID="task-row-open">
+        <TaskPicture source={rowSource} />
+        <TaskTitleBlock title={title} task={task} notesText={notesText} />
+      </TouchFeedback>
+      <View style={styles.control}>
+        <TaskCompletionControl
+          task={shownTask}
+          locationHierarchyId={locationHierarchyId}
+          sessionUuid={sessionUuid}
+          completedEvent={completedEvent}
+        />
+      </View>
+      {isNotUploaded(completedEvent) ? (
+        <View style={styles.notUploaded} testID="not-uploaded-mark">
+          <Icon name={ICON_NAMES.CLOUD_OFF} size={16} color={COLORS.YELLOW} />
+        </View>
+      ) : null}
+      {isOpen ? (
+        <TaskListModal
+          isOpen
+          hasTextOrPhotos={textOrPhotos}
+          closeModal={closeModal}
+          task={shownTask}
+          fileSource={fileSource}
+          isVideo={media.isVideo}
+          sessionUuid={sessionUuid}
+          completedEvent={completedEvent}
+          locationHierarchyId={locationHierarchyId}
+          snippetsMapping={snippetsMapping}
+          showSnippets={showSnippets}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The row's picture, sized by its own frame, with a small spinner until it has loaded. */
+function TaskPicture({ source }: { source: ImageSourcePropType }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.picture} testID="task-row-picture">
+      <Image source={source} style={styles.pictureImage} onLoad={() => setLoaded(true)} />
+      {loaded ? null : (
+        <View style={styles.pictureLoading}>
+          <GeneralActivityIndicator />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Redrawn only when its own inputs change, so a change to one task leaves the other rows alone. */
+export const TaskRow = memo(TaskRowView);
+
+const styles = createStyles({
+  card: {
+    height: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.WHITE,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginVertical: 5,
+    paddingLeft: 12,
+    borderWidth: 1,
+    borderColor: COLORS.LIGHTER_GREY,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
+  picture: { width: 60, height: 60, borderRadius: 6, overflow: 'hidden' },
+  // Sized explicitly: on the web a picture that ships with the app otherwise keeps its own size.
+  pictureImage: { width: 60, height: 60 },
+  pictureLoading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  control: { marginLeft: 4 },
+  notUploaded: { position: 'absolute', right: 6, bottom: 4 },
+});

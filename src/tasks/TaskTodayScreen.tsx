@@ -1,0 +1,262 @@
+// The tasks of one location for the selected day, with the location's notes and, where the
+// client firm orders products, an orders tab beside them.
+import { useApolloClient, useQuery } from '@apollo/client';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { useLocation, useNavigate } from 'react-router-native';
+
+import { useAppContext } from '@/core/AppContext';
+import { FETCH_POLICIES } from '@/core/constants';
+import { useHeaderOptions } from '@/core/HeaderContext';
+import { debugLog } from '@/core/reporting';
+import { ROUTE_NAMES } from '@/core/routes';
+import { useIsOnline } from '@/data/networkStatus';
+import { QUEUE_EVENTS, type ClientWithQueue } from '@/data/offlineQueue';
+import { GET_CLIENT_CONFIG, LOCATION_PHOTOS_QUERY, LOCATION_SCREEN_QUERY, TASKS_SCREEN_QUERY } from '@/data/queries';
+import {
+  getDefaultQueryVariables,
+  getLevelTree,
+  getTaskCompleteVariables,
+  type LocationRecord,
+} from '@/locations/hierarchy';
+import { Loader } from '@/locations/Loader';
+import { LocationNotesModal } from '@/locations/LocationNotesModal';
+import { OrdersPlaceholder } from '@/orders/OrdersPlaceholder';
+import { COLORS } from '@/ui/palette';
+import { createStyles } from '@/ui/styles';
+
+import { mapSnippetsForLocation, type SnippetOwner, type SnippetRecord } from './snippets';
+import { TaskListView } from './TaskListView';
+import { tasksOfLocation, type CompletionRecord, type TaskRecord } from './taskRecords';
+import {
+  firstText,
+  hasPhotosOrText,
+  locationNotesRouteState,
+  setRouteLoadData,
+  tasksFetchPolicy,
+  type TasksScreenRouteState,
+} from './taskScreenValues';
+
+export const TASKS_ERROR_TEXT = 'An error occurred while fetching tasks ...';
+
+interface TasksScreenData {
+  tasksVirtual?: TaskRecord[] | null;
+  tasksComplete?: CompletionRecord[] | null;
+  locationText?: { text?: string | null }[] | null;
+  snippets?: SnippetRecord[] | null;
+  locationHierarchy?: { rootNode?: { owner?: SnippetOwner | null } | null } | null;
+}
+interface ClientConfigData {
+  clientConfig?: { showOrdersTab?: boolean | null; showOnboarding?: boolean | null; showSnippets?: boolean | null } | null;
+}
+
+const NO_COMPLETIONS: CompletionRecord[] = [];
+const NO_LOCATIONS: LocationRecord[] = [];
+
+export function TaskTodayScreen() {
+  const routeLocation = useLocation();
+  // The entry's own record: changing it in place is what a later visit of this entry reads.
+  const routeState = (routeLocation.state ?? {}) as TasksScreenRouteState;
+  const locationHierarchyId = routeState.locationHierarchyId;
+  const hasLocation = locationHierarchyId !== undefined && locationHierarchyId !== null && locationHierarchyId !== '';
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    if (!hasLocation) navigate(ROUTE_NAMES.LOCATIONS);
+  }, [hasLocation, navigate]);
+
+  if (!hasLocation) return null;
+  return <TasksOfLocation routeState={routeState} />;
+}
+
+function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) {
+  const locationHierarchyId = routeState.locationHierarchyId as NonNullable<TasksScreenRouteState['locationHierarchyId']>;
+  const sessionUuid = routeState.sessionUuid;
+  const appContext = useAppContext();
+  const { selectedDay } = appContext;
+  const navigate = useNavigate();
+  const online = useIsOnline();
+  const [notesOpen, setNotesOpen] = useState(false);
+  const [fetchPolicy] = useState(() => tasksFetchPolicy(routeState.loadData, online));
+
+  const tasksQuery = useQuery<TasksScreenData>(TASKS_SCREEN_QUERY, {
+    variables: { ...getDefaultQueryVariables(appContext), ...getTaskCompleteVariables(locationHierarchyId, appContext) },
+    fetchPolicy,
+  });
+  const photosQuery = useQuery<{ locationPhotos?: unknown[] | null }>(LOCATION_PHOTOS_QUERY, {
+    variables: { date: selectedDay, locationHierarchyId },
+    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
+  });
+  const configQuery = useQuery<ClientConfigData>(GET_CLIENT_CONFIG, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
+  const locationsQuery = useQuery<{ locationHierarchiesNew?: LocationRecord[] | null }>(LOCATION_SCREEN_QUERY, {
+    variables: getDefaultQueryVariables(appContext),
+    fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
+  });
+
+  // Both queries have started: a later visit of this entry reads the cache only.
+  useEffect(() => {
+    setRouteLoadData(routeState, false);
+  }, [routeState]);
+
+  const data = tasksQuery.data;
+  const tasks = useMemo(
+    () => tasksOfLocation(data?.tasksVirtual, locationHierarchyId),
+    [data?.tasksVirtual, locationHierarchyId],
+  );
+  const completedEvents = data?.tasksComplete ?? NO_COMPLETIONS;
+  const locationText = firstText(data?.locationText);
+  const config = configQuery.data?.clientConfig;
+  const showSnippets = !!config?.showSnippets;
+  const snippets = data?.snippets;
+  const owner = data?.locationHierarchy?.rootNode?.owner;
+  const snippetsMapping = useMemo(() => mapSnippetsForLocation(snippets, owner), [snippets, owner]);
+  const photosOrText = hasPhotosOrText(locationText, photosQuery.data?.locationPhotos);
+  const locations = locationsQuery.data?.locationHierarchiesNew ?? NO_LOCATIONS;
+  const breadcrumb = getLevelTree(locations, locationHierarchyId);
+  const showOnboarding = !!config?.showOnboarding;
+  const notes = routeState.notes;
+
+  const { refetch: refetchTasks } = tasksQuery;
+  const { refetch: refetchPhotos } = photosQuery;
+  useReloadWhenQueueCleared(fetchPolicy === FETCH_POLICIES.CACHE_ONLY, refetchTasks);
+  const refresh = useCallback(async () => {
+    setRouteLoadData(routeState, true);
+    // Started, not awaited: their answers (or failures) reach the screen through the queries.
+    refetchTasks().catch((error: unknown) => debugLog('tasks refresh failed', error));
+    refetchPhotos().catch((error: unknown) => debugLog('location photos refresh failed', error));
+    setRouteLoadData(routeState, false);
+  }, [routeState, refetchTasks, refetchPhotos]);
+
+  useHeaderOptions(
+    {
+      title: breadcrumb,
+      showBack: true,
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          {!showOnboarding ? (
+            <Pressable
+              onPress={() =>
+                navigate(ROUTE_NAMES.LOCATION_TEXT_AND_PHOTOS, {
+                  state: locationNotesRouteState(locationHierarchyId, sessionUuid, locationText, selectedDay),
+                })
+              }
+              accessibilityRole="button"
+              accessibilityLabel="location notes and photos"
+              testID="location-notes-button"
+            >
+              <MaterialIcons name="message" size={30} color={photosOrText ? COLORS.TURQUOISE : COLORS.GRAYMEDIUM} />
+            </Pressable>
+          ) : null}
+          {notes ? (
+            <Pressable
+              onPress={() => setNotesOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="location info"
+              testID="location-info-button"
+              style={styles.headerIcon}
+            >
+              <MaterialIcons name="info" size={30} color={COLORS.TURQUOISE} />
+            </Pressable>
+          ) : null}
+        </View>
+      ),
+    },
+    [breadcrumb.join('\u0000'), locationText, photosOrText, showOnboarding, notes, sessionUuid, selectedDay],
+  );
+
+  if (tasksQuery.loading || locationsQuery.loading) return <Loader />;
+  if (tasksQuery.error || locationsQuery.error) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText}>{TASKS_ERROR_TEXT}</Text>
+      </View>
+    );
+  }
+
+  const taskList = (
+    <View style={styles.fill}>
+      <TaskListView
+        tasks={tasks}
+        locationHierarchyId={locationHierarchyId}
+        sessionUuid={sessionUuid}
+        completedEvents={completedEvents}
+        loading={tasksQuery.loading}
+        refresh={refresh}
+        snippetsMapping={snippetsMapping}
+        showSnippets={showSnippets}
+      />
+      {notes ? <LocationNotesModal isOpen={notesOpen} notes={notes} setModalOpen={setNotesOpen} /> : null}
+    </View>
+  );
+  if (!config?.showOrdersTab) return taskList;
+  return <TasksAndOrdersTabs tasks={taskList} locationHierarchyId={locationHierarchyId} />;
+}
+
+/**
+ * Once the changes made offline have all reached the server, the shown day is loaded from it
+ * again: after a restart the queue can no longer put the server's answers into the cache, so
+ * only the server's records end the not-uploaded marks. The client itself reloads the queries
+ * that may use the network; a cache-only visit is reloaded here.
+ */
+function useReloadWhenQueueCleared(cacheOnly: boolean, refetch: () => Promise<unknown>) {
+  const client = useApolloClient() as Partial<ClientWithQueue>;
+  const queue = client.queue;
+  useEffect(() => {
+    if (!cacheOnly || !queue) return;
+    return queue.on(QUEUE_EVENTS.CLEARED, () => {
+      refetch().catch((error: unknown) => debugLog('tasks reload after the queue failed', error));
+    });
+  }, [cacheOnly, queue, refetch]);
+}
+
+const TABS = { TASKS: 'Tasks', ORDERS: 'Orders' } as const;
+type Tab = (typeof TABS)[keyof typeof TABS];
+
+function TasksAndOrdersTabs({
+  tasks,
+  locationHierarchyId,
+}: {
+  tasks: React.ReactNode;
+  locationHierarchyId: NonNullable<TasksScreenRouteState['locationHierarchyId']>;
+}) {
+  const [tab, setTab] = useState<Tab>(TABS.TASKS);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {tab === TABS.TASKS ? tasks : <OrdersPlaceholder locationHierarchyId={locationHierarchyId} />}
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist" testID="tab-bar">
+        {Object.values(TABS).map((name) => (
+          <Pressable
+            key={name}
+            onPress={() => setTab(name)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === name }}
+            style={styles.tab}
+            testID={`tab-${name}`}
+          >
+            <Text style={[styles.tabText, { color: tab === name ? COLORS.TURQUOISE : COLORS.GRAYDARK1 }]}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = createStyles({
+  fill: { flex: 1 },
+  headerRight: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  headerIcon: { marginLeft: 12 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  errorText: { fontSize: 16, color: COLORS.GRAYDARK1, textAlign: 'center' },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.WHITE,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.LIGHTER_GREY,
+    height: 56,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,121 @@
+// The dialog in which a worker types the text of a task event: a can't-complete reason, a
+// not-applicable reason, or the note that completes a TEXT task.
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Modal, Pressable, ScrollView, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { EventType } from '@/core/constants';
+import type { LocationId } from '@/locations/hierarchy';
+import { Icon, ICON_NAMES } from '@/ui/icons';
+import { COLORS } from '@/ui/palette';
+import { createStyles, stylesGlobal } from '@/ui/styles';
+
+import { CantCompleteButton, NotApplicableButton, TaskActionButton } from './TaskButtons';
+import type { TaskId } from './taskRecords';
+import { textFieldBorderColor, textModalSubmitKind } from './taskRowValues';
+import { useCreateEvent } from './useCreateEvent';
+
+/** The text field takes the focus this long after the dialog opens. */
+export const TEXT_FOCUS_DELAY_MS = 200;
+
+export interface TextModalProps {
+  isOpen: boolean;
+  setModalOpen: (open: boolean) => void;
+  onSubmit: () => void;
+  taskId: TaskId;
+  sessionUuid: string | null | undefined;
+  locationHierarchyId: LocationId;
+  eventType: EventType;
+  title: string;
+  completeText?: string | null;
+}
+
+export function TextModal({
+  isOpen,
+  setModalOpen,
+  onSubmit,
+  taskId,
+  sessionUuid,
+  locationHierarchyId,
+  eventType,
+  title,
+  completeText,
+}: TextModalProps) {
+  const { t } = useTranslation();
+  const [text, setText] = useState(completeText ?? '');
+  const input = useRef<TextInput>(null);
+  const createEvent = useCreateEvent(taskId, sessionUuid, locationHierarchyId);
+
+  // A typed, unsent text survives closing and reopening until the recorded text changes.
+  const [startedFrom, setStartedFrom] = useState(completeText);
+  if (startedFrom !== completeText) {
+    setStartedFrom(completeText);
+    setText(completeText ?? '');
+  }
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const timer = setTimeout(() => input.current?.focus(), TEXT_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
+
+  const submit = () => {
+    // Not awaited: the handler writes the cache at once and queues the mutation.
+    void createEvent({ eventType, createEventData: { text, eventType } });
+    onSubmit();
+  };
+
+  const kind = textModalSubmitKind(eventType);
+  return (
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setModalOpen(false)}>
+      <View style={styles.overlay}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={[stylesGlobal.modalContent, styles.card]} testID="text-modal">
+            <View style={styles.header}>
+              <Text style={styles.title}>{title}</Text>
+              <Pressable
+                onPress={() => setModalOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel="close"
+                testID="text-modal-close"
+              >
+                <Icon name={ICON_NAMES.CLOSE} size={30} color={COLORS.BLACK} />
+              </Pressable>
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <TextInput
+                ref={input}
+                multiline
+                numberOfLines={5}
+                value={text}
+                onChangeText={setText}
+                placeholder={t('typeHereToAddText')}
+                textAlignVertical="top"
+                style={[styles.field, { borderColor: textFieldBorderColor(eventType) }]}
+                testID="text-modal-input"
+              />
+              <View style={styles.submit}>
+                {kind === 'cantComplete' ? (
+                  <CantCompleteButton hover onPress={submit} testID="text-modal-submit" />
+                ) : kind === 'notApplicable' ? (
+                  <NotApplicableButton hover onPress={submit} testID="text-modal-submit" />
+                ) : (
+                  <TaskActionButton title={t('accept')} onPress={submit} testID="text-modal-submit" />
+                )}
+              </View>
+            </ScrollView>
+          </View>
+        </TouchableWithoutFeedback>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = createStyles({
+  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 12 },
+  card: { width: '100%', maxHeight: '90%', paddingHorizontal: 20, paddingVertical: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  title: { flex: 1, color: COLORS.NAVY_BLUE, fontWeight: '700', fontSize: 20, marginRight: 12 },
+  field: { borderWidth: 2, borderRadius: 6, minHeight: 180, maxHeight: 400, padding: 10, fontSize: 16 },
+  submit: { alignItems: 'center', marginTop: 24 },
+});

@@ -1,0 +1,43 @@
+// An UPLOAD_MEDIA task cannot be completed from the phone: the control only shows its state.
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { Icon, ICON_NAMES, type DrawnIconProps } from '@/ui/icons';
+import { COLORS } from '@/ui/palette';
+
+import {
+  IconTouchArea,
+  TaskStateIcon,
+  useTaskCompleteState,
+  type CompletionControlProps,
+} from './completionControlParts';
+import { TaskActionButton } from './TaskButtons';
+
+function CloudUploadIcon({ width = 36, opacity, testID }: DrawnIconProps) {
+  return (
+    <View style={{ opacity: opacity === undefined ? 1 : Number(opacity) }} testID={testID}>
+      <Icon name={ICON_NAMES.CLOUD_UPLOAD} size={Number(width)} color={COLORS.TURQUOISE} />
+    </View>
+  );
+}
+
+export function UploadMediaTaskControl({ completedEvent, showAsButton }: CompletionControlProps) {
+  const { t } = useTranslation();
+  const { state } = useTaskCompleteState(completedEvent);
+  if (showAsButton) {
+    return (
+      <TaskActionButton
+        title={t('uploadMedia')}
+        selected={state.taskDone}
+        icon={<CloudUploadIcon width={24} />}
+        disabled
+        testID="task-control-button"
+      />
+    );
+  }
+  return (
+    <IconTouchArea disabled>
+      <TaskStateIcon state={state} TypeIcon={CloudUploadIcon} />
+    </IconTouchArea>
+  );
+}
