@@ -7,3 +7,5 @@ export EXPO_PUBLIC_ZEPH_DOMAINS="${EXPO_PUBLIC_ZEPH_DOMAINS:-zeph.test}"
 export EXPO_PUBLIC_QUILLO_CLIENT_ID="${EXPO_PUBLIC_QUILLO_CLIENT_ID:-quillo-mobile}"
 export EXPO_PUBLIC_QUILLO_OKTA_DOMAIN="${EXPO_PUBLIC_QUILLO_OKTA_DOMAIN:-127.0.0.1:$OIDC_PORT/quillo}"
 export EXPO_PUBLIC_QUILLO_DOMAINS="${EXPO_PUBLIC_QUILLO_DOMAINS:-quillo.test}"
+# Local builds are development builds: they may open the dev server's plain-http loopback pages.
+export EXPO_PUBLIC_ENVIRONMENT="${EXPO_PUBLIC_ENVIRONMENT:-development}"

@@ -1,0 +1,292 @@
+import '@/i18n';
+
+import { ApolloProvider, gql } from '@apollo/client';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+import { MemoryRouter, Route, Routes } from 'react-router-native';
+
+import { MESSAGES } from '@/core/constants';
+import { GET_CURRENT_USER } from '@/data/queries';
+import { setQueueUser } from '@/data/offlineQueue';
+import { fetchDiscovery, loadAuthorisationRequest, openBrowserSession } from '@/platform/browserSession';
+
+import { FIRST_TRANSITION_MS, LoginScreen } from './LoginScreen';
+import { WORKOS_WELCOME_TEXT } from './signInDecisions';
+import { type FakeHandlers, fakeServerClient, graphQLFailure } from './signInTestServer';
+
+// The device edges: the token store, the network state, the browser session, the queue's user.
+const mockStore = new Map<string, string>();
+jest.mock('@/data/token', () => ({
+  readToken: async () => mockStore.get('token') ?? null,
+  storeToken: async (value: string) => {
+    mockStore.set('token', value);
+  },
+}));
+const mockNetwork = { online: true };
+jest.mock('@/data/networkStatus', () => ({ useIsOnline: () => mockNetwork.online }));
+jest.mock('@/data/offlineQueue', () => ({ setQueueUser: jest.fn() }));
+const mockRestore = { done: Promise.resolve() };
+jest.mock('@/data/client', () => ({ writeErrorData: jest.fn(), initialiseClient: () => mockRestore.done }));
+jest.mock('@/platform/browserSession', () => ({
+  fetchDiscovery: jest.fn(),
+  loadAuthorisationRequest: jest.fn(),
+  openBrowserSession: jest.fn(),
+  makeReturnAddress: () => 'morvane://',
+}));
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
+  getOktaConfigForDomain: (domain: string) =>
+    domain === 'zeph.com'
+      ? { isOktaDomain: true, oktaClientId: 'zeph-client', oktaDomain: 'zeph.okta.example' }
+      : { isOktaDomain: false },
+}));
+
+const CACHED_USER = {
+  __typename: 'User',
+  id: '7',
+  firstName: 'Ana',
+  lastName: 'Lima',
+  isManager: false,
+  email: 'ana@example.com',
+  clientId: '1',
+  fullName: 'Ana Lima',
+  workEmail: null,
+  personalEmail: null,
+  personalEmailSession: null,
+  preferredLocale: null,
+  isAdmin: false,
+  taxonomyTerms: [],
+  employee: null,
+};
+
+function renderLogin(handlers: FakeHandlers, prepare?: (client: ReturnType<typeof fakeServerClient>['client']) => void) {
+  const server = fakeServerClient(handlers);
+  prepare?.(server.client);
+  render(
+    <ApolloProvider client={server.client}>
+      <MemoryRouter initialEntries={['/']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <Routes>
+          <Route path="/" element={<LoginScreen />} />
+          <Route path="/LOCATIONS" element={<Text>locations screen</Text>} />
+          <Route path="/RESET_PASSWORD" element={<Text>reset screen</Text>} />
+        </Routes>
+      </MemoryRouter>
+    </ApolloProvider>,
+  );
+  return server;
+}
+
+const emailField = () => screen.getByTestId('login-email');
+const mainButton = () => screen.getByTestId('login-main-button');
+
+async function typeEmailAndNext(email: string) {
+  fireEvent.changeText(await screen.findByTestId('login-email'), email);
+  // Next runs asynchronous steps (discovery, the server's answer); let them settle inside act.
+  await act(async () => {
+    fireEvent.press(mainButton());
+  });
+}
+
+beforeEach(() => {
+  mockRestore.done = Promise.resolve();
+  mockStore.clear();
+  mockNetwork.online = true;
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('screen start', () => {
+  it('passes a stored token with a cached user straight to the locations screen, also offline', async () => {
+    mockStore.set('token', 'tok-1');
+    renderLogin({ User: () => new Error('Network request failed') }, (client) =>
+      client.writeQuery({ query: GET_CURRENT_USER, data: { user: CACHED_USER } }),
+    );
+    expect(await screen.findByText('locations screen')).toBeTruthy();
+    expect(setQueueUser).toHaveBeenCalledWith('7');
+  });
+
+  it('passes a cached user that another query left with fewer fields', async () => {
+    mockStore.set('token', 'tok-1');
+    renderLogin({ User: () => new Error('Network request failed') }, (client) =>
+      client.writeQuery({
+        query: gql`
+          query OwnerOnly {
+            user {
+              id
+              fullName
+              employee {
+                startDate
+              }
+            }
+          }
+        `,
+        data: { user: { __typename: 'User', id: '7', fullName: 'Ana Lima', employee: { __typename: 'Employee', startDate: '2024-01-01' } } },
+      }),
+    );
+    expect(await screen.findByText('locations screen')).toBeTruthy();
+  });
+
+  it('waits for the persisted cache to be restored before asking for the current user', async () => {
+    mockStore.set('token', 'tok-1');
+    let finishRestore!: () => void;
+    mockRestore.done = new Promise<void>((resolve) => {
+      finishRestore = resolve;
+    });
+    const server = renderLogin({ User: () => new Error('Network request failed') });
+    await act(async () => undefined);
+    expect(server.sent).toEqual([]);
+    // The restore brings the user of the last sign-in back into the cache.
+    await act(async () => {
+      server.client.writeQuery({ query: GET_CURRENT_USER, data: { user: CACHED_USER } });
+      finishRestore();
+    });
+    expect(await screen.findByText('locations screen')).toBeTruthy();
+  });
+
+  it.each<[string, FakeHandlers['User']]>([
+    ['rejected', () => graphQLFailure('Not signed in', { status: '401' })],
+    ['answered without a user', () => ({ data: { user: null } })],
+  ])('shows the form when the stored token is %s', async (_, User) => {
+    mockStore.set('token', 'old');
+    renderLogin({ User });
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(setQueueUser).not.toHaveBeenCalled();
+  });
+
+  it('draws the form only after the first transition', async () => {
+    jest.useFakeTimers();
+    try {
+      renderLogin({});
+      await act(async () => undefined);
+      expect(screen.getByTestId('login-indicator')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(FIRST_TRANSITION_MS - 1);
+      });
+      expect(screen.queryByTestId('login-email')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.getByTestId('login-email')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('password sign-in through the form', () => {
+  const noOrganisation = { WorkosRedirectUrl: () => ({ data: { workosRedirectUrl: { redirectUrl: null } } }) };
+
+  it('after a rejected password comes back empty at the e-mail step with the server message', async () => {
+    const server = renderLogin({ ...noOrganisation, login: () => graphQLFailure('Wrong email or password') });
+    await typeEmailAndNext('  ana@example.com ');
+    expect(emailField().props.value).toBe('ana@example.com');
+    const password = await screen.findByTestId('login-password');
+    expect(emailField().props.editable).toBe(false);
+    expect(mainButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(password, 'wrong');
+    fireEvent.press(mainButton());
+
+    await waitFor(() => expect(screen.getByTestId('login-error').props.children).toBe('Wrong email or password'));
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(emailField().props.value).toBe('');
+    expect(screen.queryByTestId('login-password')).toBeNull();
+    expect(server.sent.map((op) => op.operationName)).toEqual(['WorkosRedirectUrl', 'login']);
+    expect(server.sent[1].variables).toEqual({ attributes: { email: 'ana@example.com', password: 'wrong' } });
+
+    fireEvent.changeText(emailField(), 'a');
+    expect(screen.getByTestId('login-error').props.children).toBe('');
+  });
+
+  it('offline shows the alert and keeps the typed texts', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mockNetwork.online = false;
+    const server = renderLogin(noOrganisation);
+    await typeEmailAndNext('ana@example.com');
+    fireEvent.changeText(await screen.findByTestId('login-password'), 'secret-1');
+    fireEvent.press(mainButton());
+    expect(alert).toHaveBeenCalledWith(MESSAGES.ERROR_FIRST_LOGIN);
+    expect(emailField().props.value).toBe('ana@example.com');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret-1');
+    expect(server.sent.map((op) => op.operationName)).toEqual(['WorkosRedirectUrl']);
+  });
+
+  it('Enter submits each step, also with an empty password, but not without an e-mail', async () => {
+    const server = renderLogin({
+      ...noOrganisation,
+      login: () => ({ data: { login: { id: '7', authenticationToken: 'tok-2', isTemporaryPassword: true } } }),
+    });
+    fireEvent(await screen.findByTestId('login-email'), 'submitEditing');
+    expect(server.sent).toEqual([]);
+    fireEvent.changeText(emailField(), 'ana@example.com');
+    fireEvent(emailField(), 'submitEditing');
+    fireEvent(await screen.findByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByText('reset screen')).toBeTruthy();
+    expect(server.sent[1].variables).toEqual({ attributes: { email: 'ana@example.com', password: '' } });
+    expect(mockStore.get('token')).toBe('tok-2');
+  });
+
+  it('Back returns to the e-mail step', async () => {
+    renderLogin(noOrganisation);
+    await typeEmailAndNext('ana@example.com');
+    fireEvent.press(await screen.findByTestId('login-back'));
+    expect(screen.queryByTestId('login-password')).toBeNull();
+    expect(emailField().props.editable).not.toBe(false);
+  });
+});
+
+describe('single sign-on from the form', () => {
+  it('an e-mail of an Okta firm goes to Okta and never asks the server about WorkOS', async () => {
+    const discovery = { authorizationEndpoint: 'https://zeph.okta.example/authorize', tokenEndpoint: 'https://zeph.okta.example/token' };
+    jest.mocked(fetchDiscovery).mockResolvedValue(discovery);
+    const open = jest.fn(async () => ({ type: 'success' as const, code: 'code-1' }));
+    jest.mocked(loadAuthorisationRequest).mockResolvedValue({
+      url: 'https://zeph.okta.example/authorize?client_id=zeph-client',
+      codeVerifier: 'v',
+      redirectUri: 'morvane://',
+      open,
+    });
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ json: async () => ({ access_token: 'at-1' }) } as Response);
+    const server = renderLogin({
+      OktaTokenLogin: () => ({ data: { oktaTokenLogin: { id: '9', authenticationToken: 'tok-9' } } }),
+    });
+    await typeEmailAndNext('Ana@ZEPH.com');
+    expect(await screen.findByText('locations screen')).toBeTruthy();
+    expect(fetchDiscovery).toHaveBeenCalledWith('https://zeph.okta.example');
+    expect(loadAuthorisationRequest).toHaveBeenCalledWith({ clientId: 'zeph-client', scopes: ['openid', 'profile', 'email'] }, discovery);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(fetchSpy.mock.calls[0][0]).toBe('https://zeph.okta.example/token');
+    expect(server.sent.map((op) => [op.operationName, op.variables])).toEqual([
+      ['OktaTokenLogin', { attributes: { accessToken: 'at-1', email: 'Ana@ZEPH.com' } }],
+    ]);
+    expect(mockStore.get('token')).toBe('tok-9');
+  });
+
+  it('stays at the e-mail step when the discovery document cannot be fetched', async () => {
+    jest.mocked(fetchDiscovery).mockRejectedValue(new Error('offline'));
+    const server = renderLogin({});
+    await typeEmailAndNext('ana@zeph.com');
+    await waitFor(() => expect(fetchDiscovery).toHaveBeenCalled());
+    expect(loadAuthorisationRequest).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-email')).toBeTruthy();
+    expect(screen.queryByTestId('login-password')).toBeNull();
+    expect(server.sent).toEqual([]);
+  });
+
+  it('a WorkOS e-mail without a user shows the welcome text in the info modal', async () => {
+    jest.mocked(openBrowserSession).mockResolvedValue({ type: 'success', code: 'code-3' });
+    renderLogin({
+      WorkosRedirectUrl: () => ({ data: { workosRedirectUrl: { redirectUrl: 'https://sso.example/authorize' } } }),
+      WorkosTokenLogin: () => graphQLFailure('User not found'),
+    });
+    await typeEmailAndNext('new@workos-firm.example');
+    expect(await screen.findByText(WORKOS_WELCOME_TEXT)).toBeTruthy();
+    expect(openBrowserSession).toHaveBeenCalledWith('https://sso.example/authorize', 'morvane://');
+    // Still at the e-mail step.
+    expect(screen.queryByTestId('login-password')).toBeNull();
+    fireEvent.press(screen.getByTestId('info-message-close'));
+    await waitFor(() => expect(screen.queryByText(WORKOS_WELCOME_TEXT)).toBeNull());
+  });
+});
