@@ -28,6 +28,9 @@ export const TYPE_POLICIES: TypePolicies = {
   Query: {
     fields: Object.fromEntries(ROOT_LIST_FIELDS.map((field) => [field, { merge: false }])),
   },
+  // A user's employee data has no id: a location owner's { startDate } merges into the current
+  // user's record instead of replacing it (which dropped the manager and broke cache-first reads).
+  Employee: { merge: true },
 };
 
 export function createAppCache(): InMemoryCache {

@@ -1,0 +1,93 @@
+// The day in the header of the locations screen, with a calendar to pick another one.
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { useAppContext } from '@/core/AppContext';
+import { MESSAGES } from '@/core/constants';
+import { useIsOnline } from '@/data/networkStatus';
+import { showDialog } from '@/platform/dialogs';
+import { Row } from '@/ui/common';
+import { CalendarIcon, Icon, ICON_NAMES, OutlineIconButton } from '@/ui/icons';
+import { COLORS } from '@/ui/palette';
+import { createStyles, stylesGlobal } from '@/ui/styles';
+
+import { pickDay } from './dayPicking';
+
+/** "yyyy-MM-dd" read as a local date, so that the header shows the day itself. */
+function localDate(day: string): Date {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(year, month - 1, date);
+}
+
+export function DayPicker() {
+  const appContext = useAppContext();
+  const isOnline = useIsOnline();
+  const window = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const [heldDay, setHeldDay] = useState(appContext.selectedDay);
+
+  const onDayPress = (picked: DateData) => {
+    const { selectedDay, refused } = pickDay(picked.dateString, isOnline);
+    if (refused) showDialog('Warning', MESSAGES.DATE_TODAY_OFFLINE);
+    setHeldDay(selectedDay);
+    appContext.setAppContextValue({ ...appContext, selectedDay });
+  };
+
+  return (
+    <>
+      <Pressable onPress={() => setOpen(!open)} accessibilityRole="button" testID="day-picker-button">
+        <Row style={styles.button}>
+          <CalendarIcon width={24} height={24} />
+          <Text style={styles.day}>{format(localDate(appContext.selectedDay), 'MM/dd')}</Text>
+        </Row>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.overlay}>
+          <View
+            style={[stylesGlobal.modal, stylesGlobal.modalContent, styles.card]}
+            testID="day-picker-modal"
+          >
+            <Pressable
+              style={stylesGlobal.modalCloseIcon}
+              onPress={() => setOpen(false)}
+              testID="day-picker-close"
+            >
+              <Icon name={ICON_NAMES.CLOSE} size={20} color={COLORS.BLACK} />
+            </Pressable>
+            <Calendar
+              testID="day-picker-calendar"
+              current={heldDay}
+              firstDay={1}
+              hideExtraDays={false}
+              onDayPress={onDayPress}
+              markedDates={{
+                [heldDay]: {
+                  selected: true,
+                  selectedColor: COLORS.TURQUOISE,
+                  selectedTextColor: COLORS.BLACK,
+                },
+              }}
+              style={{ width: window.width - 60 }}
+              theme={{ todayBackgroundColor: COLORS.GRAYDEFAULT, todayTextColor: COLORS.BLACK }}
+              // Shown afresh on the held day, also when an offline pick falls back to today.
+              key={heldDay}
+            />
+            <View style={styles.apply}>
+              <OutlineIconButton title="apply" onPress={() => setOpen(false)} />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = createStyles({
+  button: { alignItems: 'center', backgroundColor: COLORS.TRANSPARENT, paddingHorizontal: 8 },
+  day: { marginLeft: 4, color: COLORS.BLACK, fontWeight: '600', letterSpacing: 1 },
+  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: { paddingHorizontal: 10, paddingTop: 36, paddingBottom: 20, alignItems: 'center' },
+  apply: { marginTop: 12, alignItems: 'center' },
+});

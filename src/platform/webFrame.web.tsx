@@ -1,0 +1,29 @@
+// An embedded web page (web build): a sandboxed iframe. Without allowScripts the sandbox is
+// empty, so the page runs no script, opens no window and cannot navigate the app.
+import { createElement } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface WebFrameProps {
+  uri: string;
+  allowScripts: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function WebFrame({ uri, allowScripts, style, testID }: WebFrameProps) {
+  return (
+    <View style={style} testID={testID}>
+      {createElement('iframe', {
+        src: uri,
+        sandbox: allowScripts ? 'allow-scripts allow-same-origin allow-presentation' : '',
+        allow: allowScripts ? 'encrypted-media; picture-in-picture; fullscreen' : '',
+        allowFullScreen: allowScripts,
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        'data-scripts': allowScripts ? 'on' : 'off',
+        style: frameStyle,
+      })}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%' };
