@@ -80,7 +80,11 @@ const indexedCold = time(() => {
 }, 5);
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
-console.log(`locations: ${list.length}, folders opened: ${deep.length} (depth ${getLevelTree(list, deep[0]).length})`);
+console.log(
+  `locations: ${list.length}, folders opened: ${deep.length} (depth ${getLevelTree(list, deep[0]).length})`,
+);
 console.log(`baseline (scan per ancestor): ${fmt(naive)}`);
 console.log(`indexed, index already built: ${fmt(indexedWarm)}  ratio ${(indexedWarm / naive).toFixed(4)}`);
-console.log(`indexed, index built in the round: ${fmt(indexedCold)}  ratio ${(indexedCold / naive).toFixed(4)}`);
+console.log(
+  `indexed, index built in the round: ${fmt(indexedCold)}  ratio ${(indexedCold / naive).toFixed(4)}`,
+);

@@ -17,7 +17,10 @@ describe('foundation', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(baseUrl + '/');
     // The start path "/" shows the login screen too.
-    await page.locator('[data-testid="route:/"], [data-testid="route:/LOGIN"]').first().waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-testid="route:/"], [data-testid="route:/LOGIN"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
     assert.deepEqual(errors, []);
   });
 
@@ -37,7 +40,10 @@ describe('foundation', () => {
       const name = await cell.getAttribute('data-testid');
       // Each drawn icon is a real vector picture with something painted in it.
       const painted = await cell.evaluate(
-        (el) => (el.tagName.toLowerCase() === 'svg' ? el : el.querySelector('svg'))?.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse').length ?? 0,
+        (el) =>
+          (el.tagName.toLowerCase() === 'svg' ? el : el.querySelector('svg'))?.querySelectorAll(
+            'path, circle, rect, line, polyline, polygon, ellipse',
+          ).length ?? 0,
       );
       assert.ok(painted > 0, `${name} draws nothing`);
     }

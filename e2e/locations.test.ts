@@ -159,7 +159,11 @@ describe('locations', () => {
     const response = await created;
     const answer = await response.json();
     const sent = graphqlCall(response.request())!;
-    const attributes = sent.variables?.attributes as { uuid: string; locationHierarchyId: string; day: string };
+    const attributes = sent.variables?.attributes as {
+      uuid: string;
+      locationHierarchyId: string;
+      day: string;
+    };
     assert.equal(attributes.locationHierarchyId, '5');
     assert.equal(attributes.day, localDay(new Date()));
     assert.equal(answer.data.createSession.uuid, attributes.uuid);
@@ -190,17 +194,38 @@ describe('locations', () => {
     await page.getByTestId('header-back').click();
     await waitForTitle(page, 'Downtown > Kitchen');
 
-    const sent = page.waitForResponse((response) => {
-      const call = graphqlCall(response.request());
-      return call !== null && isCreateSession(call) && (call.variables?.attributes as { locationHierarchyId?: string })?.locationHierarchyId === '4';
-    }, { timeout: 30_000 });
+    const sent = page.waitForResponse(
+      (response) => {
+        const call = graphqlCall(response.request());
+        return (
+          call !== null &&
+          isCreateSession(call) &&
+          (call.variables?.attributes as { locationHierarchyId?: string })?.locationHierarchyId === '4'
+        );
+      },
+      { timeout: 30_000 },
+    );
     await app.context.setOffline(false);
     const response = await sent;
     assert.ok(response.ok());
     await page.waitForTimeout(1000);
     // Counted by uuid: a send attempted while offline may be repeated by the queue.
-    const uuids = new Set(calls.slice(before).filter(isCreateSession).map((c) => (c.variables?.attributes as { uuid: string }).uuid));
-    assert.equal(uuids.size, 1, JSON.stringify(calls.slice(before).filter(isCreateSession).map((c) => c.variables)));
+    const uuids = new Set(
+      calls
+        .slice(before)
+        .filter(isCreateSession)
+        .map((c) => (c.variables?.attributes as { uuid: string }).uuid),
+    );
+    assert.equal(
+      uuids.size,
+      1,
+      JSON.stringify(
+        calls
+          .slice(before)
+          .filter(isCreateSession)
+          .map((c) => c.variables),
+      ),
+    );
     await page.getByTestId('header-back').click();
     await page.getByTestId('header-back').click();
     await waitForTitle(page, 'Home');
@@ -208,7 +233,10 @@ describe('locations', () => {
 
   test('the search refetches once with the newest text, and clearing it brings all back', async () => {
     const search = page.getByTestId('location-search');
-    const searches = () => calls.filter((c) => c.operationName === 'LocationScreenQuery' && c.variables?.locationTitle !== undefined);
+    const searches = () =>
+      calls.filter(
+        (c) => c.operationName === 'LocationScreenQuery' && c.variables?.locationTitle !== undefined,
+      );
     const before = searches().length;
     await search.pressSequentially('Up', { delay: 100 });
     await page.waitForTimeout(300);
@@ -235,14 +263,17 @@ describe('locations', () => {
 
     await button.click();
     await page.getByTestId('day-picker-modal').waitFor(WAIT);
-    const visible = async (day: string) => (await page.getByTestId(`day-picker-calendar.day_${day}`).count()) > 0;
+    const visible = async (day: string) =>
+      (await page.getByTestId(`day-picker-calendar.day_${day}`).count()) > 0;
     const other = (await visible(tomorrow)) ? tomorrow : yesterday;
     await page.getByTestId(`day-picker-calendar.day_${other}`).click();
     await page.getByText('apply').click();
     await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
     assert.equal((await button.innerText()).trim(), monthDay(other));
     await page.waitForTimeout(500);
-    assert.ok(calls.some((c) => c.operationName === 'LocationScreenQuery' && c.variables?.startDate === other));
+    assert.ok(
+      calls.some((c) => c.operationName === 'LocationScreenQuery' && c.variables?.startDate === other),
+    );
 
     // Back to today, then offline: another day is refused with a warning and today is kept.
     await button.click();

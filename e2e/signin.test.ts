@@ -29,9 +29,11 @@ const BUILD = buildText();
 const oidcPort = Number(/"127\.0\.0\.1:(\d+)\/zeph"/.exec(BUILD)?.[1] ?? 0);
 // Plain-http identity pages on this machine (the WorkOS stand-in) open only in development builds.
 const developmentBuild = BUILD.includes('ENVIRONMENT:"development"');
-const notDevelopment = !developmentBuild && 'the e2e build is not a development build (EXPO_PUBLIC_ENVIRONMENT=development)';
+const notDevelopment =
+  !developmentBuild && 'the e2e build is not a development build (EXPO_PUBLIC_ENVIRONMENT=development)';
 
-const route = (page: Page, pathname: string) => page.getByTestId(`route:${pathname}`).waitFor({ state: 'attached', ...WAIT });
+const route = (page: Page, pathname: string) =>
+  page.getByTestId(`route:${pathname}`).waitFor({ state: 'attached', ...WAIT });
 const emailField = (page: Page) => page.getByTestId('login-email');
 const passwordField = (page: Page) => page.getByTestId('login-password');
 const mainButton = (page: Page) => page.getByTestId('login-main-button');
@@ -152,21 +154,30 @@ describe('sign-in', () => {
     const modal = page.getByTestId('info-message-modal');
     await modal.waitFor(WAIT);
     const shown = await modal.innerText();
-    for (const line of WORKOS_WELCOME_TEXT.split('\n').filter(Boolean)) assert.ok(shown.includes(line), `missing: ${line}`);
+    for (const line of WORKOS_WELCOME_TEXT.split('\n').filter(Boolean))
+      assert.ok(shown.includes(line), `missing: ${line}`);
     await screenshot(page, 'signin-workos-welcome');
     await page.getByTestId('info-message-close').click();
     await modal.waitFor({ state: 'hidden', ...WAIT });
     assert.equal(await passwordField(page).count(), 0);
   });
 
-  test('an Okta sign-in goes through the local OpenID provider', { skip: !oidcPort && 'the e2e build has no Okta domain on 127.0.0.1 (EXPO_PUBLIC_ZEPH_OKTA_DOMAIN=127.0.0.1:<port>/zeph)' }, async () => {
-    const { page, context } = app;
-    const popup = context.waitForEvent('page', WAIT);
-    await enterEmail(page, DEMO.users.zeph);
-    const identityPage = await popup;
-    await identityPage.locator('#email').fill(DEMO.users.zeph);
-    await identityPage.locator('#password').fill(DEMO.password);
-    await identityPage.getByRole('button', { name: 'Sign in' }).click();
-    await route(page, '/LOCATIONS');
-  });
+  test(
+    'an Okta sign-in goes through the local OpenID provider',
+    {
+      skip:
+        !oidcPort &&
+        'the e2e build has no Okta domain on 127.0.0.1 (EXPO_PUBLIC_ZEPH_OKTA_DOMAIN=127.0.0.1:<port>/zeph)',
+    },
+    async () => {
+      const { page, context } = app;
+      const popup = context.waitForEvent('page', WAIT);
+      await enterEmail(page, DEMO.users.zeph);
+      const identityPage = await popup;
+      await identityPage.locator('#email').fill(DEMO.users.zeph);
+      await identityPage.locator('#password').fill(DEMO.password);
+      await identityPage.getByRole('button', { name: 'Sign in' }).click();
+      await route(page, '/LOCATIONS');
+    },
+  );
 });

@@ -47,7 +47,11 @@ async function openPrepStation(page: Page): Promise<void> {
 
 const row = (page: Page, id: string): Locator => page.getByTestId(`task-row-${id}`);
 
-async function expectState(page: Page, id: string, state: 'done' | 'cant-complete' | 'not-applicable' | 'to-do') {
+async function expectState(
+  page: Page,
+  id: string,
+  state: 'done' | 'cant-complete' | 'not-applicable' | 'to-do',
+) {
   await row(page, id).getByTestId(`state-${state}`).waitFor(WAIT);
 }
 
@@ -58,8 +62,12 @@ async function typeAndSubmit(page: Page, text: string): Promise<void> {
 }
 
 async function marksOf(page: Page): Promise<string[]> {
-  const rows = page.locator('[data-testid^="task-row-"]').filter({ has: page.getByTestId('not-uploaded-mark') });
-  return (await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid') ?? ''))).sort();
+  const rows = page
+    .locator('[data-testid^="task-row-"]')
+    .filter({ has: page.getByTestId('not-uploaded-mark') });
+  return (
+    await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid') ?? ''))
+  ).sort();
 }
 
 const MARKED = [TASKS.photo, TASKS.toggleWithNa, TASKS.text, TASKS.option, TASKS.oneTimeToggle]
@@ -162,13 +170,19 @@ describe('tasks: a whole day offline', () => {
 
   test('back online the marks go, and the server holds each event exactly once', async () => {
     await app.context.setOffline(false);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="not-uploaded-mark"]').length === 0, null, LONG_WAIT);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="not-uploaded-mark"]').length === 0,
+      null,
+      LONG_WAIT,
+    );
     await expectState(page, TASKS.oneTimeToggle, 'done');
     await expectState(page, TASKS.toggleWithNa, 'not-applicable');
 
     const db = new Database(dbPath, { readonly: true, fileMustExist: true });
     try {
-      const sessions = db.prepare('SELECT uuid FROM sessions WHERE location_id = 4').all() as { uuid: string }[];
+      const sessions = db.prepare('SELECT uuid FROM sessions WHERE location_id = 4').all() as {
+        uuid: string;
+      }[];
       assert.equal(sessions.length, 1, 'one session at Prep Station');
       const events = db
         .prepare(

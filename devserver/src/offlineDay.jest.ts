@@ -8,7 +8,13 @@ import * as reporting from '@/core/reporting';
 import type { OfflineClient } from '@/data/client';
 import { CREATE_EVENT, CREATE_SESSION } from '@/data/mutations';
 import { QueuedOfflineError } from '@/data/offlineQueue';
-import { buildClient, fakeNetwork, flush, memoryPictures, memoryStore } from '@/data/testing/offlineClientFixture';
+import {
+  buildClient,
+  fakeNetwork,
+  flush,
+  memoryPictures,
+  memoryStore,
+} from '@/data/testing/offlineClientFixture';
 
 import { drawPng } from './http/seedFiles';
 
@@ -25,13 +31,22 @@ const RNFormData: typeof FormData = require('react-native/Libraries/Network/Form
 
 type HttpAnswer = { status: number; headers: Record<string, string>; body: Buffer };
 
-function httpCall(url: string, method: string, headers: Record<string, string>, body?: Buffer | string): Promise<HttpAnswer> {
+function httpCall(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: Buffer | string,
+): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers as Record<string, string>, body: Buffer.concat(chunks) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers as Record<string, string>,
+          body: Buffer.concat(chunks),
+        }),
       );
     });
     req.on('error', reject);
@@ -43,7 +58,10 @@ function httpCall(url: string, method: string, headers: Record<string, string>, 
  * The phone's fetch over a real socket: React Native's FormData is encoded as the multipart request the
  * phone sends, each file part's content read from the device (here: the one photo taken).
  */
-async function deviceFetch(url: unknown, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
+async function deviceFetch(
+  url: unknown,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+) {
   const headers: Record<string, string> = { ...init.headers };
   let body: Buffer | string = String(init.body ?? '');
   if (init.body instanceof RNFormData) {
@@ -58,7 +76,11 @@ async function deviceFetch(url: unknown, init: { method?: string; headers?: Reco
             PNG,
             Buffer.from('\r\n'),
           ]
-        : [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.fieldName}"\r\n\r\n${part.string}\r\n`)],
+        : [
+            Buffer.from(
+              `--${boundary}\r\nContent-Disposition: form-data; name="${part.fieldName}"\r\n\r\n${part.string}\r\n`,
+            ),
+          ],
     );
     body = Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]);
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
@@ -66,12 +88,24 @@ async function deviceFetch(url: unknown, init: { method?: string; headers?: Reco
   }
   headers['content-length'] = String(Buffer.byteLength(body));
   const answer = await httpCall(String(url), init.method ?? 'POST', headers, body);
-  return new Response(answer.body.toString('utf8'), { status: answer.status, headers: { 'content-type': answer.headers['content-type'] ?? 'application/json' } });
+  return new Response(answer.body.toString('utf8'), {
+    status: answer.status,
+    headers: { 'content-type': answer.headers['content-type'] ?? 'application/json' },
+  });
 }
 
 async function graphql(url: string, query: string, variables: Record<string, unknown>, token = '') {
   const body = JSON.stringify({ query, variables });
-  const answer = await httpCall(`${url}/graphql`, 'POST', { 'content-type': 'application/json', authorization: token, 'content-length': String(Buffer.byteLength(body)) }, body);
+  const answer = await httpCall(
+    `${url}/graphql`,
+    'POST',
+    {
+      'content-type': 'application/json',
+      authorization: token,
+      'content-length': String(Buffer.byteLength(body)),
+    },
+    body,
+  );
   return JSON.parse(answer.body.toString('utf8'));
 }
 
@@ -92,7 +126,15 @@ describe('a day worked offline, replayed by the app client against the dev serve
     dir = mkdtempSync(join(tmpdir(), 'devserver-client-'));
     server = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
       cwd: join(__dirname, '..', '..'),
-      env: { ...process.env, PORT: '0', OIDC_PORT: 'off', DB_PATH: join(dir, 'db.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), WEB_DIR: join(dir, 'web'), DEMO_PASSWORD: PASSWORD },
+      env: {
+        ...process.env,
+        PORT: '0',
+        OIDC_PORT: 'off',
+        DB_PATH: join(dir, 'db.sqlite'),
+        UPLOAD_DIR: join(dir, 'uploads'),
+        WEB_DIR: join(dir, 'web'),
+        DEMO_PASSWORD: PASSWORD,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     url = await new Promise<string>((resolve, reject) => {
@@ -122,9 +164,13 @@ describe('a day worked offline, replayed by the app client against the dev serve
   afterEach(() => jest.restoreAllMocks());
 
   it('sends the session, the toggle and the photo once, in order, after a restart', async () => {
-    const login = await graphql(url, 'mutation($a: LoginInput!) { login(attributes: $a) { id authenticationToken } }', {
-      a: { email: 'worker@demo.morvane.test', password: PASSWORD },
-    });
+    const login = await graphql(
+      url,
+      'mutation($a: LoginInput!) { login(attributes: $a) { id authenticationToken } }',
+      {
+        a: { email: 'worker@demo.morvane.test', password: PASSWORD },
+      },
+    );
     const { id: userId, authenticationToken: token } = login.data.login;
     const storage = memoryStore();
     const pictures = memoryPictures();
@@ -151,8 +197,26 @@ describe('a day worked offline, replayed by the app client against the dev serve
     const base = { operationType: 'ADD' };
     let client = await start();
     const queued = [
-      { ...base, mutation: CREATE_SESSION, returnType: 'Session', variables: { attributes: { day: DAY, uuid: session, locationHierarchyId: '4' } } },
-      { ...base, mutation: CREATE_EVENT, returnType: 'Event', variables: { attributes: { eventType: 'COMPLETE_TASK', taskId: '2', sessionUuid: session, imageUrl: '', createdAt: null } } },
+      {
+        ...base,
+        mutation: CREATE_SESSION,
+        returnType: 'Session',
+        variables: { attributes: { day: DAY, uuid: session, locationHierarchyId: '4' } },
+      },
+      {
+        ...base,
+        mutation: CREATE_EVENT,
+        returnType: 'Event',
+        variables: {
+          attributes: {
+            eventType: 'COMPLETE_TASK',
+            taskId: '2',
+            sessionUuid: session,
+            imageUrl: '',
+            createdAt: null,
+          },
+        },
+      },
       {
         ...base,
         mutation: CREATE_EVENT,
@@ -170,7 +234,9 @@ describe('a day worked offline, replayed by the app client against the dev serve
       },
     ];
     for (const options of queued) {
-      await expect(client.mutateOrQueue(options as Parameters<OfflineClient['mutateOrQueue']>[0])).rejects.toBeInstanceOf(QueuedOfflineError);
+      await expect(
+        client.mutateOrQueue(options as Parameters<OfflineClient['mutateOrQueue']>[0]),
+      ).rejects.toBeInstanceOf(QueuedOfflineError);
     }
 
     client = await start(client); // the app was killed and started again, still offline
@@ -180,15 +246,36 @@ describe('a day worked offline, replayed by the app client against the dev serve
 
     const { data } = await graphql(
       url,
-      `query($d: ISO8601Date!) { sessions(startDate: $d) { uuid }
-         tasksComplete(date: $d, locationHierarchyId: "4") { id taskId eventType imageUrl createdAt completedBy { fullName } } }`,
+      `
+        query ($d: ISO8601Date!) {
+          sessions(startDate: $d) {
+            uuid
+          }
+          tasksComplete(date: $d, locationHierarchyId: "4") {
+            id
+            taskId
+            eventType
+            imageUrl
+            createdAt
+            completedBy {
+              fullName
+            }
+          }
+        }
+      `,
       { d: DAY },
       token,
     );
     expect(data.sessions).toEqual([{ uuid: session }]);
-    const byTask = Object.fromEntries(data.tasksComplete.map((record: { taskId: string }) => [record.taskId, record]));
+    const byTask = Object.fromEntries(
+      data.tasksComplete.map((record: { taskId: string }) => [record.taskId, record]),
+    );
     expect(Object.keys(byTask).sort()).toEqual(['1', '2']);
-    expect(byTask['2']).toMatchObject({ id: `2:${session}`, eventType: 'COMPLETE_TASK', completedBy: { fullName: 'Wes Worker' } });
+    expect(byTask['2']).toMatchObject({
+      id: `2:${session}`,
+      eventType: 'COMPLETE_TASK',
+      completedBy: { fullName: 'Wes Worker' },
+    });
     expect(byTask['1']).toMatchObject({ id: `1:${session}`, eventType: 'TAKE_PHOTO' });
     const picture = await httpCall(byTask['1'].imageUrl, 'GET', {});
     expect(picture.status).toBe(200);

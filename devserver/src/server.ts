@@ -32,7 +32,12 @@ export type ServerOptions = {
   oidc?: OidcOptions | null;
 };
 
-export type OidcHandle = { issuers: Record<string, string>; clientIds: Record<string, string>; verify: OktaVerifier; close(): Promise<void> };
+export type OidcHandle = {
+  issuers: Record<string, string>;
+  clientIds: Record<string, string>;
+  verify: OktaVerifier;
+  close(): Promise<void>;
+};
 
 export type RunningServer = { url: string; oidc: OidcHandle | null; close(): Promise<void> };
 
@@ -64,20 +69,35 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
   return body && new URLSearchParams(body.toString('utf8'));
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/html; charset=utf-8', extra: Record<string, string> = {}) {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type = 'text/html; charset=utf-8',
+  extra: Record<string, string> = {},
+) {
   res.writeHead(status, { 'content-type': type, 'x-content-type-options': 'nosniff', ...extra });
   res.end(body);
 }
 
 function graphqlRefusal(res: ServerResponse, httpStatus: number, message: string) {
-  send(res, httpStatus, JSON.stringify({ errors: [{ message, status: String(httpStatus) }] }), 'application/json');
+  send(
+    res,
+    httpStatus,
+    JSON.stringify({ errors: [{ message, status: String(httpStatus) }] }),
+    'application/json',
+  );
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const db: Db = await openDatabase(options.dbPath, { demoPassword: options.demoPassword, today: options.seedDay ?? localDay() });
+  const db: Db = await openDatabase(options.dbPath, {
+    demoPassword: options.demoPassword,
+    today: options.seedDay ?? localDay(),
+  });
 
-  let handle: (req: IncomingMessage, res: ServerResponse) => Promise<void> = async (_req, res) => send(res, 503, 'starting');
+  let handle: (req: IncomingMessage, res: ServerResponse) => Promise<void> = async (_req, res) =>
+    send(res, 503, 'starting');
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error('[devserver] request failed:', error instanceof Error ? error.message : error);
@@ -93,7 +113,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const url = `http://${host}:${port}`;
   const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
   const allowedOrigins = [
-    ...new Set([new URL(publicUrl).origin, url, `http://localhost:${port}`, ...EXPO_DEV_ORIGINS, ...(options.extraOrigins ?? [])]),
+    ...new Set([
+      new URL(publicUrl).origin,
+      url,
+      `http://localhost:${port}`,
+      ...EXPO_DEV_ORIGINS,
+      ...(options.extraOrigins ?? []),
+    ]),
   ];
   const settings: ServerSettings = {
     publicUrl,
@@ -108,7 +134,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.oidc) {
     const { startOidcProvider } = await import('./oidc/provider');
     try {
-      oidc = await startOidcProvider({ db, host, ...options.oidc, demoPassword: options.demoPassword, allowedOrigins });
+      oidc = await startOidcProvider({
+        db,
+        host,
+        ...options.oidc,
+        demoPassword: options.demoPassword,
+        allowedOrigins,
+      });
     } catch (error) {
       // A half-started server would hold its port and database; give both back.
       server.close();
@@ -118,7 +150,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const yoga = createGraphqlHandler({ db, settings, verifyOktaToken: oidc?.verify ?? null });
-  const pageContext = { db, settings, user: null, token: null, origin: null, verifyOktaToken: null } as unknown as Context;
+  const pageContext = {
+    db,
+    settings,
+    user: null,
+    token: null,
+    origin: null,
+    verifyOktaToken: null,
+  } as unknown as Context;
 
   handle = async (req, res) => {
     const requestUrl = new URL(req.url ?? '/', 'http://local');
@@ -142,9 +181,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
 
     if (path === '/graphql') {
-      if (typeof origin === 'string' && !originAllowed) return graphqlRefusal(res, 403, 'This origin may not use the API');
+      if (typeof origin === 'string' && !originAllowed)
+        return graphqlRefusal(res, 403, 'This origin may not use the API');
       // Read here, under a limit, since a phone may send its upload without a Content-Length.
-      const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readLimited(req, settings.maxUploadBytes + JSON_ALLOWANCE_BYTES);
+      const body =
+        req.method === 'GET' || req.method === 'HEAD'
+          ? undefined
+          : await readLimited(req, settings.maxUploadBytes + JSON_ALLOWANCE_BYTES);
       if (body === null) {
         graphqlRefusal(res, 413, 'The request is too large');
         req.destroy();
@@ -154,7 +197,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
       }
-      const answer = await yoga.fetch(new URL(req.url ?? '/graphql', 'http://local'), { method: req.method, headers, body });
+      const answer = await yoga.fetch(new URL(req.url ?? '/graphql', 'http://local'), {
+        method: req.method,
+        headers,
+        body,
+      });
       const answerHeaders: Record<string, string> = {};
       answer.headers.forEach((value, name) => {
         answerHeaders[name] = value;
@@ -169,13 +216,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (!UPLOAD_NAME.test(name)) return send(res, 404, 'Not found', 'text/plain');
       const body = await readFile(join(settings.uploadDir, name)).catch(() => null); // a missing file is a 404
       if (!body) return send(res, 404, 'Not found', 'text/plain');
-      return send(res, 200, req.method === 'HEAD' ? '' : body, contentTypeOfUpload(name), { 'cache-control': 'public, max-age=86400' });
+      return send(res, 200, req.method === 'HEAD' ? '' : body, contentTypeOfUpload(name), {
+        'cache-control': 'public, max-age=86400',
+      });
     }
 
     if ((req.method === 'GET' || req.method === 'HEAD') && path.startsWith('/seed-files/')) {
       const file = seedFile(path.slice('/seed-files/'.length));
       if (!file) return send(res, 404, 'Not found', 'text/plain');
-      return send(res, 200, req.method === 'HEAD' ? '' : file.body, file.type, { 'cache-control': 'public, max-age=86400' });
+      return send(res, 200, req.method === 'HEAD' ? '' : file.body, file.type, {
+        'cache-control': 'public, max-age=86400',
+      });
     }
 
     if (path === '/workos/authorize') return workosPage(req, res, requestUrl);
@@ -183,7 +234,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (signing) return docusignPage(req, res, signing[1]);
     if (path === '/health') return send(res, 200, 'ok', 'text/plain');
 
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed', 'text/plain');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return send(res, 405, 'Method not allowed', 'text/plain');
     await serveWebBuild(options.webDir ?? 'dist-web', path, res, req.method === 'HEAD');
   };
 
@@ -194,10 +246,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const redirectUri = fields.get('redirect_uri') ?? '';
     const state = fields.get('state') ?? '';
     if (!isAllowedReturnUrl(redirectUri, allowedOrigins, settings.workosReturnUrl)) {
-      return send(res, 400, messagePage('Sign-in failed', 'The return address is not one of the app\'s.'));
+      return send(res, 400, messagePage('Sign-in failed', "The return address is not one of the app's."));
     }
     const organisation = workosOrganisationFor(pageContext, email);
-    if (!organisation) return send(res, 400, messagePage('Sign-in failed', 'This e-mail belongs to no single sign-on organisation.'));
+    if (!organisation)
+      return send(
+        res,
+        400,
+        messagePage('Sign-in failed', 'This e-mail belongs to no single sign-on organisation.'),
+      );
     const form = { email, organisation: organisation.name, redirectUri, state };
     if (req.method !== 'POST') return send(res, 200, workosSignInPage(form));
     // The stand-in provider signs every organisation member in with the demo password.
@@ -213,13 +270,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   async function docusignPage(req: IncomingMessage, res: ServerResponse, envelopeId: string) {
     const envelope = db.prepare('SELECT * FROM docusign_envelopes WHERE id = ?').get(envelopeId) as
-      | { id: string; firm_id: number; user_id: number; task_id: number; session_uuid: string | null; signed_at: string | null }
+      | {
+          id: string;
+          firm_id: number;
+          user_id: number;
+          task_id: number;
+          session_uuid: string | null;
+          signed_at: string | null;
+        }
       | undefined;
     if (!envelope) return send(res, 404, messagePage('Not found', 'There is no such envelope.'));
     const task = findTask(pageContext, envelope.task_id, envelope.firm_id);
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(envelope.user_id) as UserRow | undefined;
     if (!task || !user) return send(res, 404, messagePage('Not found', 'There is no such envelope.'));
-    const view = { envelopeId, taskTitle: task.title, documentUrl: `${publicUrl}/seed-files/envelope.pdf`, signedAt: envelope.signed_at };
+    const view = {
+      envelopeId,
+      taskTitle: task.title,
+      documentUrl: `${publicUrl}/seed-files/envelope.pdf`,
+      signedAt: envelope.signed_at,
+    };
     if (req.method !== 'POST' || envelope.signed_at) return send(res, 200, docusignSigningPage(view));
     const now = new Date().toISOString();
     db.transaction(() => {

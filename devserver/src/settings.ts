@@ -4,7 +4,11 @@ export const DEFAULT_DEMO_PASSWORD = 'morvane-demo';
 
 /** Server options from the environment; every value has a default that works on one machine. */
 export function optionsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerOptions {
-  const list = (value: string | undefined) => (value ?? '').split(',').map((part) => part.trim()).filter(Boolean);
+  const list = (value: string | undefined) =>
+    (value ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean);
   const oidcPort = env.OIDC_PORT === undefined ? 4443 : Number(env.OIDC_PORT);
   return {
     port: env.PORT === undefined ? 4000 : Number(env.PORT),

@@ -7,7 +7,10 @@ import { ISODayString } from './dates';
 function DayPicker() {
   const context = useAppContext();
   return (
-    <Pressable onPress={() => context.setAppContextValue({ ...context, selectedDay: '2024-05-02' })} testID="pick">
+    <Pressable
+      onPress={() => context.setAppContextValue({ ...context, selectedDay: '2024-05-02' })}
+      testID="pick"
+    >
       <Text>{context.selectedDay}</Text>
     </Pressable>
   );

@@ -1,4 +1,11 @@
-import { ApolloClient, ApolloLink, ApolloProvider, InMemoryCache, type NormalizedCacheObject, Observable } from '@apollo/client';
+import {
+  ApolloClient,
+  ApolloLink,
+  ApolloProvider,
+  InMemoryCache,
+  type NormalizedCacheObject,
+  Observable,
+} from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
@@ -41,7 +48,11 @@ const USER = {
 // A real client and cache; only the server is faked, answering the current user.
 function makeClient(user: Record<string, unknown> | null = USER) {
   const server = new ApolloLink(() => Observable.of({ data: { user } }));
-  const client = new ApolloClient<NormalizedCacheObject>({ cache: new InMemoryCache(), link: server, resolvers: {} });
+  const client = new ApolloClient<NormalizedCacheObject>({
+    cache: new InMemoryCache(),
+    link: server,
+    resolvers: {},
+  });
   clearErrorData(client);
   return client;
 }
@@ -63,7 +74,8 @@ function replaceScreen(name: RouteName, screen: ComponentType) {
 
 beforeEach(() => {
   // Routing is tested on stand-ins that show their route's path, not on the real screens.
-  for (const name of Object.keys(ROUTE_NAMES) as RouteName[]) SCREENS[name] = placeholderScreen(ROUTE_NAMES[name]);
+  for (const name of Object.keys(ROUTE_NAMES) as RouteName[])
+    SCREENS[name] = placeholderScreen(ROUTE_NAMES[name]);
   jest.mocked(removeToken).mockClear();
   jest.mocked(captureException).mockClear();
 });
@@ -139,7 +151,9 @@ describe('return to login', () => {
 
   it('finishes the sequence when another error replaces the "401" while the token is being removed', async () => {
     let tokenRemoved!: () => void;
-    jest.mocked(removeToken).mockImplementationOnce(() => new Promise<void>((resolve) => (tokenRemoved = resolve)));
+    jest
+      .mocked(removeToken)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (tokenRemoved = resolve)));
     const client = await renderShell(ROUTE_NAMES.LOCATIONS);
     await act(async () => writeErrorData(client, { status: '401' }));
     await act(async () => writeErrorData(client, { message: 'another failure', status: '' }));
@@ -176,7 +190,10 @@ describe('hardware back', () => {
     function Locations() {
       const navigate = useNavigate();
       return (
-        <Pressable onPress={() => navigate(ROUTE_NAMES.TASKS_TODAY, { state: { locationId: 5 } })} testID="open">
+        <Pressable
+          onPress={() => navigate(ROUTE_NAMES.TASKS_TODAY, { state: { locationId: 5 } })}
+          testID="open"
+        >
           <Text>locations screen</Text>
         </Pressable>
       );

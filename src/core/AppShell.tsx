@@ -3,7 +3,14 @@
 import { type ApolloClient, type NormalizedCacheObject, useApolloClient, useQuery } from '@apollo/client';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType } from 'react-router-native';
+import {
+  MemoryRouter,
+  Route,
+  Routes,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+} from 'react-router-native';
 
 import { clearErrorData } from '@/data/client';
 import { ERROR_DATA } from '@/data/queries';
@@ -17,7 +24,12 @@ import { ManagerRoute } from './ManagerRoute';
 import { captureException } from './reporting';
 import { GALLERY_PATH, ROUTE_NAMES, START_PATH, type RouteName } from './routes';
 import { SCREENS } from './screens';
-import { hardwareBackDecision, isUnauthorizedStatus, nextHistoryStack, startPathFor } from './shellNavigation';
+import {
+  hardwareBackDecision,
+  isUnauthorizedStatus,
+  nextHistoryStack,
+  startPathFor,
+} from './shellNavigation';
 
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 

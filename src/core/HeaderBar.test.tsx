@@ -48,7 +48,11 @@ describe('HeaderBar', () => {
   });
 
   it('draws headerLeft in place of the back control, and headerRight', async () => {
-    await renderHeader({ showBack: true, headerLeft: () => <Text>menu</Text>, headerRight: () => <Text>logout</Text> });
+    await renderHeader({
+      showBack: true,
+      headerLeft: () => <Text>menu</Text>,
+      headerRight: () => <Text>logout</Text>,
+    });
     expect(screen.getByText('menu')).toBeTruthy();
     expect(screen.getByText('logout')).toBeTruthy();
     expect(screen.queryByTestId('header-back')).toBeNull();
@@ -68,7 +72,10 @@ describe('HeaderBar', () => {
   });
 
   it('replaces the whole options record: fields left out are gone', async () => {
-    await renderHeader({ title: ['Tasks'], showBack: true, headerRight: () => <Text>right</Text> }, { hideHeader: false });
+    await renderHeader(
+      { title: ['Tasks'], showBack: true, headerRight: () => <Text>right</Text> },
+      { hideHeader: false },
+    );
     expect(screen.getByText('Tasks')).toBeTruthy();
     fireEvent.press(screen.getByTestId('switch'));
     expect(screen.queryByText('Tasks')).toBeNull();

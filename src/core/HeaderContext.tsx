@@ -1,5 +1,13 @@
 // Header options: what the header bar shows, set by each screen when it is shown.
-import { createContext, type DependencyList, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type DependencyList,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 export type HeaderOptions = {
   // A path of texts, joined by the header bar; anything that is not a list shows no title.

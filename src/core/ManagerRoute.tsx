@@ -12,7 +12,9 @@ type CurrentUser = { user?: { isManager?: boolean | null } | null };
 // Shows its screen to managers only; anyone else is sent to the login screen.
 export function ManagerRoute({ screen: Screen }: { path: string; screen: ComponentType }) {
   const navigate = useNavigate();
-  const { data, loading } = useQuery<CurrentUser>(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
+  const { data, loading } = useQuery<CurrentUser>(GET_CURRENT_USER, {
+    fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
+  });
   const isManager = data?.user?.isManager === true;
 
   useEffect(() => {

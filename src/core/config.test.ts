@@ -15,7 +15,12 @@ describe('getOktaConfigForDomain', () => {
   it.each([
     ['a ZEPH domain', { ZEPH_DOMAINS: 'zeph.com zeph.org' }, 'zeph.org', ZEPH],
     ['a QUILLO domain', { QUILLO_DOMAINS: 'quillo.com' }, 'quillo.com', QUILLO],
-    ['a domain both firms list goes to ZEPH', { ZEPH_DOMAINS: 'both.com', QUILLO_DOMAINS: 'x.com both.com' }, 'both.com', ZEPH],
+    [
+      'a domain both firms list goes to ZEPH',
+      { ZEPH_DOMAINS: 'both.com', QUILLO_DOMAINS: 'x.com both.com' },
+      'both.com',
+      ZEPH,
+    ],
     ['no domain lists at all', {}, 'zeph.com', NONE],
     ['absent ZEPH list still finds QUILLO', { QUILLO_DOMAINS: 'zeph.com' }, 'zeph.com', QUILLO],
     ['an unlisted domain', { ZEPH_DOMAINS: 'zeph.com' }, 'other.com', NONE],
@@ -24,7 +29,12 @@ describe('getOktaConfigForDomain', () => {
     ['double blank: empty element matches an empty domain', { ZEPH_DOMAINS: 'a.com  b.com' }, '', ZEPH],
     ['configured empty text matches an empty domain', { QUILLO_DOMAINS: '' }, '', QUILLO],
     ['absent lists never match an empty domain', {}, '', NONE],
-    ['a domain with a blank is split, not matched whole', { ZEPH_DOMAINS: 'a.com b.com' }, 'a.com b.com', NONE],
+    [
+      'a domain with a blank is split, not matched whole',
+      { ZEPH_DOMAINS: 'a.com b.com' },
+      'a.com b.com',
+      NONE,
+    ],
   ])('%s', (_name, domains, domain, expected) => {
     const config = parseBuildConfig({ ...FIRMS, ...domains });
     expect(getOktaConfigForDomain(domain, config)).toEqual(expected);
@@ -60,7 +70,14 @@ describe('parseBuildConfig', () => {
 
   it('keeps absent values absent rather than empty', () => {
     const config = parseBuildConfig({});
-    for (const key of ['ENVIRONMENT', 'SENTRY_DSN', 'ZEPH_CLIENT_ID', 'ZEPH_OKTA_DOMAIN', 'QUILLO_CLIENT_ID', 'QUILLO_OKTA_DOMAIN'] as const) {
+    for (const key of [
+      'ENVIRONMENT',
+      'SENTRY_DSN',
+      'ZEPH_CLIENT_ID',
+      'ZEPH_OKTA_DOMAIN',
+      'QUILLO_CLIENT_ID',
+      'QUILLO_OKTA_DOMAIN',
+    ] as const) {
       expect(config[key]).toBeUndefined();
     }
     expect(DEFAULT_END_POINT).toBe('http://127.0.0.1:4000');

@@ -27,8 +27,7 @@ export type BuildConfig = {
 };
 
 export type OktaDomainConfig =
-  | { isOktaDomain: true; oktaClientId?: string; oktaDomain?: string }
-  | { isOktaDomain: false };
+  { isOktaDomain: true; oktaClientId?: string; oktaDomain?: string } | { isOktaDomain: false };
 
 export const DEFAULT_END_POINT = 'http://127.0.0.1:4000';
 
@@ -95,7 +94,11 @@ export function getOktaConfigForDomain(domain: string, config: BuildConfig = BUI
     return { isOktaDomain: true, oktaClientId: config.ZEPH_CLIENT_ID, oktaDomain: config.ZEPH_OKTA_DOMAIN };
   }
   if (config.QUILLO_DOMAINS.includes(domain)) {
-    return { isOktaDomain: true, oktaClientId: config.QUILLO_CLIENT_ID, oktaDomain: config.QUILLO_OKTA_DOMAIN };
+    return {
+      isOktaDomain: true,
+      oktaClientId: config.QUILLO_CLIENT_ID,
+      oktaDomain: config.QUILLO_OKTA_DOMAIN,
+    };
   }
   return { isOktaDomain: false };
 }

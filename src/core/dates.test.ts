@@ -18,22 +18,40 @@ function dayStringsIn(zone: string, inputs: string[]): string[] {
 
 describe('ISODayString', () => {
   it.each([
-    ['America/Los_Angeles', [
-      ['late evening stays on the local day', 'local(2024, 4, 1, 23, 30)', '2024-05-01'],
-      ['a UTC instant early in the morning falls on the day before', "'2024-05-02T02:00:00Z'", '2024-05-01'],
-      ['a bare day text is a local day, not UTC midnight', "'2024-05-01'", '2024-05-01'],
-    ]],
-    ['Asia/Tokyo', [
-      ['a UTC instant late in the evening falls on the next day', "'2024-05-01T20:00:00Z'", '2024-05-02'],
-      ['just after local midnight', 'local(2024, 0, 1, 0, 5)', '2024-01-01'],
-    ]],
-    ['Europe/Berlin', [
-      ['an offset time is converted to the local day', "'2024-12-31T23:30:00-05:00'", '2025-01-01'],
-      ['the last second of the local year', 'local(2024, 11, 31, 23, 59, 59)', '2024-12-31'],
-    ]],
+    [
+      'America/Los_Angeles',
+      [
+        ['late evening stays on the local day', 'local(2024, 4, 1, 23, 30)', '2024-05-01'],
+        [
+          'a UTC instant early in the morning falls on the day before',
+          "'2024-05-02T02:00:00Z'",
+          '2024-05-01',
+        ],
+        ['a bare day text is a local day, not UTC midnight', "'2024-05-01'", '2024-05-01'],
+      ],
+    ],
+    [
+      'Asia/Tokyo',
+      [
+        ['a UTC instant late in the evening falls on the next day', "'2024-05-01T20:00:00Z'", '2024-05-02'],
+        ['just after local midnight', 'local(2024, 0, 1, 0, 5)', '2024-01-01'],
+      ],
+    ],
+    [
+      'Europe/Berlin',
+      [
+        ['an offset time is converted to the local day', "'2024-12-31T23:30:00-05:00'", '2025-01-01'],
+        ['the last second of the local year', 'local(2024, 11, 31, 23, 59, 59)', '2024-12-31'],
+      ],
+    ],
   ] as const)('gives the local calendar day in %s', (zone, cases) => {
-    const got = dayStringsIn(zone, cases.map(([, input]) => input));
-    expect(cases.map(([name], i) => [name, got[i]])).toEqual(cases.map(([name, , expected]) => [name, expected]));
+    const got = dayStringsIn(
+      zone,
+      cases.map(([, input]) => input),
+    );
+    expect(cases.map(([name], i) => [name, got[i]])).toEqual(
+      cases.map(([name, , expected]) => [name, expected]),
+    );
   });
 
   it('gives the local day of a date late in the evening in this process too', () => {

@@ -32,7 +32,13 @@ describe('useFirstShowAction', () => {
   });
 
   it.each([
-    ['thrown at once', () => { throw new Error('at once'); }, new Error('at once')],
+    [
+      'thrown at once',
+      () => {
+        throw new Error('at once');
+      },
+      new Error('at once'),
+    ],
     ['rejected later', () => Promise.reject(new Error('later')), new Error('later')],
   ])('reports a failure %s and keeps the screen', async (_name, action, expected) => {
     render(<Screen action={action} />);

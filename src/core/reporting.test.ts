@@ -28,9 +28,21 @@ describe('errorReportingOptions', () => {
   it.each([
     ['no DSN: reporting off', { ENVIRONMENT: 'production' }, null],
     ['empty DSN: reporting off', { SENTRY_DSN: '', ENVIRONMENT: 'production' }, null],
-    ['no environment: "development" without debug output', { SENTRY_DSN: 'https://k@r.example/1' }, { dsn: 'https://k@r.example/1', environment: 'development', debug: false }],
-    ['development: debug output on', { SENTRY_DSN: 'https://k@r.example/1', ENVIRONMENT: 'development' }, { dsn: 'https://k@r.example/1', environment: 'development', debug: true }],
-    ['production: debug output off', { SENTRY_DSN: 'https://k@r.example/1', ENVIRONMENT: 'production' }, { dsn: 'https://k@r.example/1', environment: 'production', debug: false }],
+    [
+      'no environment: "development" without debug output',
+      { SENTRY_DSN: 'https://k@r.example/1' },
+      { dsn: 'https://k@r.example/1', environment: 'development', debug: false },
+    ],
+    [
+      'development: debug output on',
+      { SENTRY_DSN: 'https://k@r.example/1', ENVIRONMENT: 'development' },
+      { dsn: 'https://k@r.example/1', environment: 'development', debug: true },
+    ],
+    [
+      'production: debug output off',
+      { SENTRY_DSN: 'https://k@r.example/1', ENVIRONMENT: 'production' },
+      { dsn: 'https://k@r.example/1', environment: 'production', debug: false },
+    ],
   ])('%s', (_name, config, expected) => {
     expect(loadReporting().errorReportingOptions(config)).toEqual(expected);
   });
@@ -51,13 +63,20 @@ describe('captureException', () => {
   it('reports errors, texts and the user once started with a DSN', () => {
     const reporting = loadReporting();
     reporting.initialiseReporting({ SENTRY_DSN: 'https://k@r.example/1', ENVIRONMENT: 'staging' });
-    expect(mocked.initErrorReporting).toHaveBeenCalledWith({ dsn: 'https://k@r.example/1', environment: 'staging', debug: false });
+    expect(mocked.initErrorReporting).toHaveBeenCalledWith({
+      dsn: 'https://k@r.example/1',
+      environment: 'staging',
+      debug: false,
+    });
     const error = new Error('boom');
     reporting.captureException(error);
     reporting.captureException('plain text', { where: 'test' });
     reporting.setReportedUser('7');
     reporting.setReportedUser(null);
-    expect(mocked.reportException.mock.calls).toEqual([[error, undefined], ['plain text', { where: 'test' }]]);
+    expect(mocked.reportException.mock.calls).toEqual([
+      [error, undefined],
+      ['plain text', { where: 'test' }],
+    ]);
     expect(mocked.setReportingUser.mock.calls).toEqual([['7'], [null]]);
   });
 

@@ -16,7 +16,9 @@ export function debugLog(...args: unknown[]): void {
   console.log(...args);
 }
 
-export function errorReportingOptions(config: Pick<BuildConfig, 'SENTRY_DSN' | 'ENVIRONMENT'>): ErrorReportingOptions | null {
+export function errorReportingOptions(
+  config: Pick<BuildConfig, 'SENTRY_DSN' | 'ENVIRONMENT'>,
+): ErrorReportingOptions | null {
   if (!config.SENTRY_DSN) return null;
   return {
     dsn: config.SENTRY_DSN,
@@ -26,7 +28,9 @@ export function errorReportingOptions(config: Pick<BuildConfig, 'SENTRY_DSN' | '
 }
 
 // Called once before the first view is built.
-export function initialiseReporting(config: Pick<BuildConfig, 'SENTRY_DSN' | 'ENVIRONMENT'> = BUILD_CONFIG): void {
+export function initialiseReporting(
+  config: Pick<BuildConfig, 'SENTRY_DSN' | 'ENVIRONMENT'> = BUILD_CONFIG,
+): void {
   const options = errorReportingOptions(config);
   if (!options) {
     debugLog('error reporting off: the build has no reporting address');

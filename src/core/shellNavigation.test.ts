@@ -11,12 +11,66 @@ describe('history position and the hardware back key', () => {
   // Each step is a navigation the router reports; the stack is what the shell then believes.
   it.each<[string, [NavigationKind, string][], string[], 'back' | 'leave']>([
     ['the start entry leaves the app', [['POP', 'a']], ['a'], 'leave'],
-    ['a pushed entry goes back', [['POP', 'a'], ['PUSH', 'b']], ['a', 'b'], 'back'],
-    ['back to the first entry leaves the app again', [['POP', 'a'], ['PUSH', 'b'], ['POP', 'a']], ['a'], 'leave'],
-    ['a replace keeps the depth', [['POP', 'a'], ['PUSH', 'b'], ['REPLACE', 'c']], ['a', 'c'], 'back'],
-    ['replacing the start entry (redirect to login) still leaves', [['POP', 'a'], ['REPLACE', 'b']], ['b'], 'leave'],
-    ['going back several entries at once', [['POP', 'a'], ['PUSH', 'b'], ['PUSH', 'c'], ['PUSH', 'd'], ['POP', 'b']], ['a', 'b'], 'back'],
-    ['an unknown entry starts afresh', [['POP', 'a'], ['PUSH', 'b'], ['POP', 'zz']], ['zz'], 'leave'],
+    [
+      'a pushed entry goes back',
+      [
+        ['POP', 'a'],
+        ['PUSH', 'b'],
+      ],
+      ['a', 'b'],
+      'back',
+    ],
+    [
+      'back to the first entry leaves the app again',
+      [
+        ['POP', 'a'],
+        ['PUSH', 'b'],
+        ['POP', 'a'],
+      ],
+      ['a'],
+      'leave',
+    ],
+    [
+      'a replace keeps the depth',
+      [
+        ['POP', 'a'],
+        ['PUSH', 'b'],
+        ['REPLACE', 'c'],
+      ],
+      ['a', 'c'],
+      'back',
+    ],
+    [
+      'replacing the start entry (redirect to login) still leaves',
+      [
+        ['POP', 'a'],
+        ['REPLACE', 'b'],
+      ],
+      ['b'],
+      'leave',
+    ],
+    [
+      'going back several entries at once',
+      [
+        ['POP', 'a'],
+        ['PUSH', 'b'],
+        ['PUSH', 'c'],
+        ['PUSH', 'd'],
+        ['POP', 'b'],
+      ],
+      ['a', 'b'],
+      'back',
+    ],
+    [
+      'an unknown entry starts afresh',
+      [
+        ['POP', 'a'],
+        ['PUSH', 'b'],
+        ['POP', 'zz'],
+      ],
+      ['zz'],
+      'leave',
+    ],
   ])('%s', (_name, steps, expectedStack, expectedDecision) => {
     const stack = steps.reduce<string[]>((s, [kind, key]) => nextHistoryStack(s, kind, key), []);
     expect(stack).toEqual(expectedStack);

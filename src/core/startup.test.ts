@@ -44,7 +44,9 @@ describe('runStartup', () => {
   });
 
   it('reports a failed initialisation and still readies and hides', async () => {
-    const { log, steps } = recordingSteps({ initialiseClient: () => Promise.reject(new Error('restore failed')) });
+    const { log, steps } = recordingSteps({
+      initialiseClient: () => Promise.reject(new Error('restore failed')),
+    });
     await runStartup(steps);
     expect(log).toEqual(['keep', 'store the client', 'report restore failed', 'ready', 'hide']);
   });

@@ -45,8 +45,14 @@ describe('catalogue keys', () => {
 
 describe('translations', () => {
   it.each(OTHERS)('%s translates every text instead of copying the English one', (code) => {
-    const fixedRows = new Set<string>([...LANGUAGES, 'monthDayYearDateFormat', ...(SAME_WORD_AS_ENGLISH[code] ?? [])]);
-    const copied = ENGLISH_KEYS.filter((key) => !fixedRows.has(key) && text(CATALOGUES[code], key) === text(EN, key));
+    const fixedRows = new Set<string>([
+      ...LANGUAGES,
+      'monthDayYearDateFormat',
+      ...(SAME_WORD_AS_ENGLISH[code] ?? []),
+    ]);
+    const copied = ENGLISH_KEYS.filter(
+      (key) => !fixedRows.has(key) && text(CATALOGUES[code], key) === text(EN, key),
+    );
     expect(copied).toEqual([]);
   });
 
@@ -116,21 +122,25 @@ describe('rows that differ by language', () => {
       },
     ],
   ] as const)('%s names the nine languages as given', (code, names) => {
-    const shown = Object.fromEntries(LANGUAGES.map((language) => [language, text(CATALOGUES[code], language)]));
+    const shown = Object.fromEntries(
+      LANGUAGES.map((language) => [language, text(CATALOGUES[code], language)]),
+    );
     expect(shown).toEqual(names);
   });
 
-  it.each(LANGUAGES.map((code) => [code, code.startsWith('zh-') ? '1月5日, 2026' : 'January 5, 2026'] as const))(
-    '%s has a date pattern the formatter accepts',
-    (code, expected) => {
-      expect(format(new Date(2026, 0, 5), CATALOGUES[code].monthDayYearDateFormat)).toBe(expected);
-    },
-  );
+  it.each(
+    LANGUAGES.map((code) => [code, code.startsWith('zh-') ? '1月5日, 2026' : 'January 5, 2026'] as const),
+  )('%s has a date pattern the formatter accepts', (code, expected) => {
+    expect(format(new Date(2026, 0, 5), CATALOGUES[code].monthDayYearDateFormat)).toBe(expected);
+  });
 
   it('keeps the English form of the welcome everywhere but Japanese', () => {
     expect(CATALOGUES['ja-JP'].welcome).toBe('ようこそ！\n{{name}}さん');
     for (const code of LANGUAGES.filter((language) => language !== 'ja-JP')) {
-      expect([code, CATALOGUES[code].welcome]).toEqual([code, expect.stringMatching(/^[^\n,，]+[,，]\n\{\{name\}\}[!！]$/)]);
+      expect([code, CATALOGUES[code].welcome]).toEqual([
+        code,
+        expect.stringMatching(/^[^\n,，]+[,，]\n\{\{name\}\}[!！]$/),
+      ]);
     }
   });
 

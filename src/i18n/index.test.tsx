@@ -52,11 +52,14 @@ describe('start-up language', () => {
     ['fr-CA', 'xx', 'Login', 'xx,en-US'],
     ['fr-CA', '', 'Connexion', 'fr-CA,fr,en-US'],
     ['fr-CA', new Error('storage unavailable'), 'Connexion', 'fr-CA,fr,en-US'],
-  ])('device %p with stored %p shows %p and asks for %p', async (device, stored, loginText, acceptLanguage) => {
-    const { i18n, getAcceptLanguage } = await startTranslator(device, stored);
-    expect(i18n.t('login')).toBe(loginText);
-    expect(getAcceptLanguage()).toBe(acceptLanguage);
-  });
+  ])(
+    'device %p with stored %p shows %p and asks for %p',
+    async (device, stored, loginText, acceptLanguage) => {
+      const { i18n, getAcceptLanguage } = await startTranslator(device, stored);
+      expect(i18n.t('login')).toBe(loginText);
+      expect(getAcceptLanguage()).toBe(acceptLanguage);
+    },
+  );
 
   it('tells the French of Canada from that of France', async () => {
     const canada = await startTranslator('fr-CA');
@@ -94,10 +97,13 @@ describe('lookup', () => {
     expect(i18n.t('welcome', { name: '{{name}}' })).toBe('Welcome,\n{{name}}!');
   });
 
-  it.each(['en-US', 'fr-CA', 'de-DE', 'ja-JP', 'zh-TW'])('answers DocuSign with the key itself in %s', async (device) => {
-    const { i18n } = await startTranslator(device);
-    expect(i18n.t('DocuSign')).toBe('DocuSign');
-  });
+  it.each(['en-US', 'fr-CA', 'de-DE', 'ja-JP', 'zh-TW'])(
+    'answers DocuSign with the key itself in %s',
+    async (device) => {
+      const { i18n } = await startTranslator(device);
+      expect(i18n.t('DocuSign')).toBe('DocuSign');
+    },
+  );
 
   it('shows the Japanese welcome with the honorific after the name', async () => {
     const { i18n } = await startTranslator('ja-JP');

@@ -6,7 +6,8 @@ import * as WebBrowser from 'expo-web-browser';
 export type DiscoveryDocument = AuthSession.DiscoveryDocument;
 
 /** How a browser session ended: with the `code` of the return address, or without success. */
-export type BrowserSessionResult = { type: 'success'; code: string | null } | { type: 'failed'; reason: string };
+export type BrowserSessionResult =
+  { type: 'success'; code: string | null } | { type: 'failed'; reason: string };
 
 /** A PKCE authorisation request, ready to be opened. */
 export type AuthorisationRequest = {

@@ -59,7 +59,10 @@ const CACHED_USER = {
   employee: null,
 };
 
-function renderLogin(handlers: FakeHandlers, prepare?: (client: ReturnType<typeof fakeServerClient>['client']) => void) {
+function renderLogin(
+  handlers: FakeHandlers,
+  prepare?: (client: ReturnType<typeof fakeServerClient>['client']) => void,
+) {
   const server = fakeServerClient(handlers);
   prepare?.(server.client);
   render(
@@ -123,7 +126,14 @@ describe('screen start', () => {
             }
           }
         `,
-        data: { user: { __typename: 'User', id: '7', fullName: 'Ana Lima', employee: { __typename: 'Employee', startDate: '2024-01-01' } } },
+        data: {
+          user: {
+            __typename: 'User',
+            id: '7',
+            fullName: 'Ana Lima',
+            employee: { __typename: 'Employee', startDate: '2024-01-01' },
+          },
+        },
       }),
     );
     expect(await screen.findByText('locations screen')).toBeTruthy();
@@ -177,7 +187,9 @@ describe('screen start', () => {
 });
 
 describe('password sign-in through the form', () => {
-  const noOrganisation = { WorkosRedirectUrl: () => ({ data: { workosRedirectUrl: { redirectUrl: null } } }) };
+  const noOrganisation = {
+    WorkosRedirectUrl: () => ({ data: { workosRedirectUrl: { redirectUrl: null } } }),
+  };
 
   it('after a rejected password comes back empty at the e-mail step with the server message', async () => {
     const server = renderLogin({ ...noOrganisation, login: () => graphQLFailure('Wrong email or password') });
@@ -189,7 +201,9 @@ describe('password sign-in through the form', () => {
     fireEvent.changeText(password, 'wrong');
     fireEvent.press(mainButton());
 
-    await waitFor(() => expect(screen.getByTestId('login-error').props.children).toBe('Wrong email or password'));
+    await waitFor(() =>
+      expect(screen.getByTestId('login-error').props.children).toBe('Wrong email or password'),
+    );
     expect(await screen.findByTestId('login-email')).toBeTruthy();
     expect(emailField().props.value).toBe('');
     expect(screen.queryByTestId('login-password')).toBeNull();
@@ -216,7 +230,9 @@ describe('password sign-in through the form', () => {
   it('Enter submits each step, also with an empty password, but not without an e-mail', async () => {
     const server = renderLogin({
       ...noOrganisation,
-      login: () => ({ data: { login: { id: '7', authenticationToken: 'tok-2', isTemporaryPassword: true } } }),
+      login: () => ({
+        data: { login: { id: '7', authenticationToken: 'tok-2', isTemporaryPassword: true } },
+      }),
     });
     fireEvent(await screen.findByTestId('login-email'), 'submitEditing');
     expect(server.sent).toEqual([]);
@@ -239,7 +255,10 @@ describe('password sign-in through the form', () => {
 
 describe('single sign-on from the form', () => {
   it('an e-mail of an Okta firm goes to Okta and never asks the server about WorkOS', async () => {
-    const discovery = { authorizationEndpoint: 'https://zeph.okta.example/authorize', tokenEndpoint: 'https://zeph.okta.example/token' };
+    const discovery = {
+      authorizationEndpoint: 'https://zeph.okta.example/authorize',
+      tokenEndpoint: 'https://zeph.okta.example/token',
+    };
     jest.mocked(fetchDiscovery).mockResolvedValue(discovery);
     const open = jest.fn(async () => ({ type: 'success' as const, code: 'code-1' }));
     jest.mocked(loadAuthorisationRequest).mockResolvedValue({
@@ -248,14 +267,19 @@ describe('single sign-on from the form', () => {
       redirectUri: 'morvane://',
       open,
     });
-    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ json: async () => ({ access_token: 'at-1' }) } as Response);
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ json: async () => ({ access_token: 'at-1' }) } as Response);
     const server = renderLogin({
       OktaTokenLogin: () => ({ data: { oktaTokenLogin: { id: '9', authenticationToken: 'tok-9' } } }),
     });
     await typeEmailAndNext('Ana@ZEPH.com');
     expect(await screen.findByText('locations screen')).toBeTruthy();
     expect(fetchDiscovery).toHaveBeenCalledWith('https://zeph.okta.example');
-    expect(loadAuthorisationRequest).toHaveBeenCalledWith({ clientId: 'zeph-client', scopes: ['openid', 'profile', 'email'] }, discovery);
+    expect(loadAuthorisationRequest).toHaveBeenCalledWith(
+      { clientId: 'zeph-client', scopes: ['openid', 'profile', 'email'] },
+      discovery,
+    );
     expect(open).toHaveBeenCalledTimes(1);
     expect(fetchSpy.mock.calls[0][0]).toBe('https://zeph.okta.example/token');
     expect(server.sent.map((op) => [op.operationName, op.variables])).toEqual([
@@ -278,7 +302,9 @@ describe('single sign-on from the form', () => {
   it('a WorkOS e-mail without a user shows the welcome text in the info modal', async () => {
     jest.mocked(openBrowserSession).mockResolvedValue({ type: 'success', code: 'code-3' });
     renderLogin({
-      WorkosRedirectUrl: () => ({ data: { workosRedirectUrl: { redirectUrl: 'https://sso.example/authorize' } } }),
+      WorkosRedirectUrl: () => ({
+        data: { workosRedirectUrl: { redirectUrl: 'https://sso.example/authorize' } },
+      }),
       WorkosTokenLogin: () => graphQLFailure('User not found'),
     });
     await typeEmailAndNext('new@workos-firm.example');

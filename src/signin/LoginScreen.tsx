@@ -16,7 +16,12 @@ import { useIsOnline } from '@/data/networkStatus';
 import { setQueueUser } from '@/data/offlineQueue';
 import { GET_CURRENT_USER } from '@/data/queries';
 import { readToken, storeToken } from '@/data/token';
-import { fetchDiscovery, makeReturnAddress, openBrowserSession, type DiscoveryDocument } from '@/platform/browserSession';
+import {
+  fetchDiscovery,
+  makeReturnAddress,
+  openBrowserSession,
+  type DiscoveryDocument,
+} from '@/platform/browserSession';
 import { COLORS } from '@/ui/palette';
 import { GeneralActivityIndicator } from '@/ui/common';
 import { ICON_NAMES, Icon } from '@/ui/icons';
@@ -24,7 +29,12 @@ import { stylesGlobal } from '@/ui/styles';
 
 import { loginStyles as styles } from './loginStyles';
 import { useOktaFlow } from './oktaFlow';
-import { createCheckTokenAndNavigate, handleLogin, type LoginFormOps, type SignInServices } from './passwordSignIn';
+import {
+  createCheckTokenAndNavigate,
+  handleLogin,
+  type LoginFormOps,
+  type SignInServices,
+} from './passwordSignIn';
 import { chooseSignInPath, cleanEmail, enterSubmits } from './signInDecisions';
 import { createHandleSendWorkOSMagicLink, handleWorkOSflow } from './workosFlow';
 
@@ -124,13 +134,21 @@ export function LoginScreen() {
   }, []);
   useEffect(() => {
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: FIRST_TRANSITION_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FIRST_TRANSITION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [showLoginForm, opacity]);
 
   const formShown = showLoginForm && firstTransitionEnded;
 
   return (
-    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled" testID="screen-LOGIN">
+    <ScrollView
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      testID="screen-LOGIN"
+    >
       <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Morvane">
         <Text style={styles.logoText}>Morvane</Text>
       </View>
@@ -194,7 +212,13 @@ type OktaInputs = { clientId: string; oktaDomain: string; discovery: DiscoveryDo
 
 const NO_OKTA: OktaInputs = { clientId: '', oktaDomain: '', discovery: null };
 
-function LoginForm({ services, loginError, setLoginError, setInfoMessage, setShowLoginForm }: LoginFormProps) {
+function LoginForm({
+  services,
+  loginError,
+  setLoginError,
+  setInfoMessage,
+  setShowLoginForm,
+}: LoginFormProps) {
   const { t } = useTranslation();
   const isOnline = useIsOnline();
   const [email, setEmail] = useState('');
@@ -219,7 +243,10 @@ function LoginForm({ services, loginError, setLoginError, setInfoMessage, setSho
     }),
     [services, setLoginError, setInfoMessage, setShowLoginForm],
   );
-  const handleSendWorkOSMagicLink = useMemo(() => createHandleSendWorkOSMagicLink(services, ops), [services, ops]);
+  const handleSendWorkOSMagicLink = useMemo(
+    () => createHandleSendWorkOSMagicLink(services, ops),
+    [services, ops],
+  );
 
   useOktaFlow(
     {
@@ -275,7 +302,12 @@ function LoginForm({ services, loginError, setLoginError, setInfoMessage, setSho
   };
 
   const mode = useMagicLink ? 'magicLink' : useSSOSignIn ? 'email' : 'password';
-  const mainAction = mode === 'email' ? onNext : mode === 'password' ? onLogin : () => handleSendWorkOSMagicLink({ attributes: { email } });
+  const mainAction =
+    mode === 'email'
+      ? onNext
+      : mode === 'password'
+        ? onLogin
+        : () => handleSendWorkOSMagicLink({ attributes: { email } });
   const mainDisabled = email === '' || (mode === 'password' && password === '');
   const onEnter = () => {
     if (enterSubmits(email)) void mainAction();
@@ -342,7 +374,15 @@ function LoginForm({ services, loginError, setLoginError, setInfoMessage, setSho
           <Text style={styles.buttonText}>
             {mode === 'email' ? t('next') : mode === 'password' ? t('login') : t('sendSignInLink')}
           </Text>
-          {mode === 'email' ? <Icon name={ICON_NAMES.GO_BACK} mirror size={20} color={COLORS.WHITE} style={styles.buttonArrow} /> : null}
+          {mode === 'email' ? (
+            <Icon
+              name={ICON_NAMES.GO_BACK}
+              mirror
+              size={20}
+              color={COLORS.WHITE}
+              style={styles.buttonArrow}
+            />
+          ) : null}
         </Pressable>
       )}
       {mode !== 'email' ? (

@@ -28,7 +28,10 @@ function renderReset(handlers: FakeHandlers) {
   const server = fakeServerClient({ User: () => ({ data: { user: USER } }), ...handlers });
   render(
     <ApolloProvider client={server.client}>
-      <MemoryRouter initialEntries={['/RESET_PASSWORD']} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <MemoryRouter
+        initialEntries={['/RESET_PASSWORD']}
+        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+      >
         <Routes>
           <Route path="/RESET_PASSWORD" element={<ResetPasswordScreen />} />
           <Route path="/LOCATIONS" element={<Text>locations screen</Text>} />
@@ -47,7 +50,9 @@ async function typePasswords(first: string, second: string) {
 const button = () => screen.getByTestId('reset-password-button');
 
 it('sends the new password as typed for the signed-in user, then opens the locations screen', async () => {
-  const server = renderReset({ UpdateUserPassword: () => ({ data: { updateUserPassword: { __typename: 'User', id: '12' } } }) });
+  const server = renderReset({
+    UpdateUserPassword: () => ({ data: { updateUserPassword: { __typename: 'User', id: '12' } } }),
+  });
   await typePasswords('  x', '  x');
   fireEvent.press(button());
   expect(await screen.findByText('locations screen')).toBeTruthy();

@@ -21,7 +21,9 @@ export function ResetPasswordScreen() {
   const [password, setPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
   const [mismatch, setMismatch] = useState(false);
-  const { data, loading } = useQuery<UserAnswer>(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.NETWORK_ONLY });
+  const { data, loading } = useQuery<UserAnswer>(GET_CURRENT_USER, {
+    fetchPolicy: FETCH_POLICIES.NETWORK_ONLY,
+  });
   const [updatePassword, { loading: saving }] = useMutation(UPDATE_USER_PASSWORD);
 
   const decision = resetPasswordDecision(password, repeatPassword);

@@ -5,16 +5,34 @@ const FIELD_WIDTH = 300;
 const FIELD_HEIGHT = 56;
 
 export const loginStyles = createStyles({
-  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 32, backgroundColor: COLORS.WHITE },
+  screen: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 32,
+    backgroundColor: COLORS.WHITE,
+  },
   logo: { width: 218, height: 59, alignItems: 'center', justifyContent: 'center' },
   logoText: { fontFamily: 'Poppins_500Medium', fontSize: 40, color: COLORS.TURQUOISE },
   title: { fontSize: 32, fontWeight: 'bold', color: COLORS.NAVY_BLUE, marginTop: 16 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 280, width: '100%' },
   form: { alignItems: 'center', justifyContent: 'center' },
-  label: { width: FIELD_WIDTH, marginTop: 12, marginBottom: 4, fontFamily: 'Poppins_400Regular', color: COLORS.NAVY_BLUE },
+  label: {
+    width: FIELD_WIDTH,
+    marginTop: 12,
+    marginBottom: 4,
+    fontFamily: 'Poppins_400Regular',
+    color: COLORS.NAVY_BLUE,
+  },
   input: { width: FIELD_WIDTH, height: FIELD_HEIGHT, backgroundColor: COLORS.WHITE },
   inputReadOnly: { backgroundColor: '#EEF4FF' },
-  error: { width: FIELD_WIDTH, textAlign: 'center', fontSize: 14, color: COLORS.SECONDARY, marginVertical: 8 },
+  error: {
+    width: FIELD_WIDTH,
+    textAlign: 'center',
+    fontSize: 14,
+    color: COLORS.SECONDARY,
+    marginVertical: 8,
+  },
   button: {
     width: FIELD_WIDTH,
     height: FIELD_HEIGHT,
@@ -31,7 +49,13 @@ export const loginStyles = createStyles({
   back: { flexDirection: 'row', alignItems: 'center', marginTop: 16, padding: 8 },
   backText: { marginLeft: 6, color: COLORS.TURQUOISE, fontSize: 16 },
   copyright: { fontSize: 12, color: COLORS.SIXES_GREY, marginTop: 16 },
-  modalBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)', padding: 24 },
+  modalBackdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 24,
+  },
   modalCard: { maxWidth: 420, width: '100%' },
   modalText: { textAlign: 'left', fontSize: 16, color: COLORS.GRAYDARK3 },
 });

@@ -20,7 +20,10 @@ import { type OktaTokenAnswer, firstGraphQLErrorMessage, oktaErrorText } from '.
 
 export const OKTA_SCOPES = ['openid', 'profile', 'email'];
 
-type Fetch = (input: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ json(): Promise<unknown> }>;
+type Fetch = (
+  input: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{ json(): Promise<unknown> }>;
 
 function formEncode(fields: Record<string, string>): string {
   return Object.entries(fields)

@@ -26,7 +26,11 @@ export interface LoginFormOps {
   /** true: the e-mail step; false: the password step. */
   setUseSSOSignIn(emailStep: boolean): void;
   setMagicLinkSent(sent: boolean): void;
-  checkTokenAndNavigate(token: string | null | undefined, isTemporaryPassword?: boolean, userId?: string): Promise<void>;
+  checkTokenAndNavigate(
+    token: string | null | undefined,
+    isTemporaryPassword?: boolean,
+    userId?: string,
+  ): Promise<void>;
 }
 
 export type SignInAnswer = { id?: string | null; authenticationToken?: string | null };
@@ -94,5 +98,9 @@ export async function handleLogin(
     ops.setShowLoginForm(true);
     return;
   }
-  await ops.checkTokenAndNavigate(answer?.authenticationToken, answer?.isTemporaryPassword === true, answer?.id ?? undefined);
+  await ops.checkTokenAndNavigate(
+    answer?.authenticationToken,
+    answer?.isTemporaryPassword === true,
+    answer?.id ?? undefined,
+  );
 }

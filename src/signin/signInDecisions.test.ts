@@ -56,9 +56,17 @@ describe('the sign-in path an e-mail takes', () => {
 
 describe('a failed WorkOS token sign-in', () => {
   it.each([
-    ['User not found with a custom text', [{ message: 'User not found', extensions: { customMessage: 'Ask Jo.' } }], { infoMessage: 'Ask Jo.' }],
+    [
+      'User not found with a custom text',
+      [{ message: 'User not found', extensions: { customMessage: 'Ask Jo.' } }],
+      { infoMessage: 'Ask Jo.' },
+    ],
     ['User not found without one', [{ message: 'User not found' }], { infoMessage: WORKOS_WELCOME_TEXT }],
-    ['User not found with an empty one', [{ message: 'User not found', extensions: { customMessage: '' } }], { infoMessage: WORKOS_WELCOME_TEXT }],
+    [
+      'User not found with an empty one',
+      [{ message: 'User not found', extensions: { customMessage: '' } }],
+      { infoMessage: WORKOS_WELCOME_TEXT },
+    ],
     ['another message', [{ message: 'Code expired' }, { message: 'second' }], { loginError: 'Code expired' }],
     ['a message differing in case', [{ message: 'user not found' }], { loginError: 'user not found' }],
     ['no message', [{ extensions: {} }], {}],
@@ -77,6 +85,8 @@ describe('a failed WorkOS token sign-in', () => {
 });
 
 it('names the provider error in the Okta error text', () => {
-  expect(oktaErrorText({ error: 'invalid_grant', error_description: 'Code expired.' })).toBe('Okta error: Code expired.');
+  expect(oktaErrorText({ error: 'invalid_grant', error_description: 'Code expired.' })).toBe(
+    'Okta error: Code expired.',
+  );
   expect(oktaErrorText({ error: 'invalid_grant' })).toBe('Okta error: invalid_grant');
 });

@@ -18,8 +18,7 @@ export function cleanEmail(typed: string): string {
 }
 
 export type SignInPath =
-  | { kind: 'okta'; clientId: string; oktaDomain: string; issuer: string }
-  | { kind: 'workos' };
+  { kind: 'okta'; clientId: string; oktaDomain: string; issuer: string } | { kind: 'workos' };
 
 /** Okta for the firms' own e-mail domains, otherwise the server decides (WorkOS or password). */
 export function chooseSignInPath(

@@ -74,14 +74,29 @@ describe('password sign-in', () => {
     [
       'a rejection shows the server message',
       () => graphQLFailure('Wrong email or password', { code: 'UNAUTHENTICATED' }),
-      [['showLoginForm', false], ['loginError', 'Wrong email or password'], ['showLoginForm', true]],
+      [
+        ['showLoginForm', false],
+        ['loginError', 'Wrong email or password'],
+        ['showLoginForm', true],
+      ],
       [],
     ],
-    ['a network failure shows no new message', () => new Error('offline'), [['showLoginForm', false], ['showLoginForm', true]], []],
+    [
+      'a network failure shows no new message',
+      () => new Error('offline'),
+      [
+        ['showLoginForm', false],
+        ['showLoginForm', true],
+      ],
+      [],
+    ],
     [
       'an answer without a token records "invalid credentials"',
       () => ({ data: { login: { id: '7', authenticationToken: '', isTemporaryPassword: false } } }),
-      [['showLoginForm', false], ['showLoginForm', true]],
+      [
+        ['showLoginForm', false],
+        ['showLoginForm', true],
+      ],
       [{ message: 'invalid credentials', status: '' }],
     ],
   ])('%s and brings the form back', async (_, login, expectedCalls, errorData) => {
@@ -95,13 +110,18 @@ describe('password sign-in', () => {
 
   it('stays on the form when the token cannot be stored', async () => {
     const { services, record, ops, calls } = setUp({
-      login: () => ({ data: { login: { id: '7', authenticationToken: 'tok-1', isTemporaryPassword: false } } }),
+      login: () => ({
+        data: { login: { id: '7', authenticationToken: 'tok-1', isTemporaryPassword: false } },
+      }),
     });
     services.storeToken = () => Promise.reject(new Error('keystore locked'));
     await handleLogin(attributes, services, ops, online());
     expect(record.paths).toEqual([]);
     expect(record.users).toEqual([]);
-    expect(calls).toEqual([['showLoginForm', false], ['showLoginForm', true]]);
+    expect(calls).toEqual([
+      ['showLoginForm', false],
+      ['showLoginForm', true],
+    ]);
   });
 });
 
@@ -118,7 +138,16 @@ describe('Okta code exchange', () => {
 
   it('sends the form-encoded token request to the token endpoint', async () => {
     const fetchImpl = jsonAnswer({ access_token: 'at' });
-    await getOktaToken(input.discovery.tokenEndpoint, 'morvane://', 'c+1/=', 'v&1', 'zeph-client', undefined, undefined, fetchImpl);
+    await getOktaToken(
+      input.discovery.tokenEndpoint,
+      'morvane://',
+      'c+1/=',
+      'v&1',
+      'zeph-client',
+      undefined,
+      undefined,
+      fetchImpl,
+    );
     expect(fetchImpl).toHaveBeenCalledWith('https://zeph.okta.example/oauth2/v1/token', {
       method: 'POST',
       headers: {
@@ -130,15 +159,63 @@ describe('Okta code exchange', () => {
     });
   });
 
-  type Case = [string, ReturnType<typeof jsonAnswer> | jest.Mock, FakeHandlers['OktaTokenLogin'] | undefined, string[], string[]];
+  type Case = [
+    string,
+    ReturnType<typeof jsonAnswer> | jest.Mock,
+    FakeHandlers['OktaTokenLogin'] | undefined,
+    string[],
+    string[],
+  ];
   it.each<Case>([
-    ['success opens the locations screen', jsonAnswer({ access_token: 'at-1' }), () => ({ data: { oktaTokenLogin: { id: '9', authenticationToken: 'tok-9' } } }), [], [ROUTE_NAMES.LOCATIONS]],
-    ['a provider error shows its description', jsonAnswer({ error: 'invalid_grant', error_description: 'The code expired.' }), undefined, ['Okta error: The code expired.'], []],
-    ['an unreachable endpoint shows nothing', jest.fn(() => Promise.reject(new TypeError('Network request failed'))), undefined, [], []],
-    ['an answer that is not JSON shows nothing', jest.fn(async () => ({ json: () => Promise.reject(new SyntaxError('Unexpected token <')) })), undefined, [], []],
-    ['a server answer without a token', jsonAnswer({ access_token: 'at-1' }), () => ({ data: { oktaTokenLogin: { id: '9', authenticationToken: null } } }), ['Invalid credentials'], []],
-    ['a server rejection shows its message', jsonAnswer({ access_token: 'at-1' }), () => graphQLFailure('Access token not valid'), ['Access token not valid'], []],
-    ['a server failure without a message shows nothing', jsonAnswer({ access_token: 'at-1' }), () => new Error('offline'), [], []],
+    [
+      'success opens the locations screen',
+      jsonAnswer({ access_token: 'at-1' }),
+      () => ({ data: { oktaTokenLogin: { id: '9', authenticationToken: 'tok-9' } } }),
+      [],
+      [ROUTE_NAMES.LOCATIONS],
+    ],
+    [
+      'a provider error shows its description',
+      jsonAnswer({ error: 'invalid_grant', error_description: 'The code expired.' }),
+      undefined,
+      ['Okta error: The code expired.'],
+      [],
+    ],
+    [
+      'an unreachable endpoint shows nothing',
+      jest.fn(() => Promise.reject(new TypeError('Network request failed'))),
+      undefined,
+      [],
+      [],
+    ],
+    [
+      'an answer that is not JSON shows nothing',
+      jest.fn(async () => ({ json: () => Promise.reject(new SyntaxError('Unexpected token <')) })),
+      undefined,
+      [],
+      [],
+    ],
+    [
+      'a server answer without a token',
+      jsonAnswer({ access_token: 'at-1' }),
+      () => ({ data: { oktaTokenLogin: { id: '9', authenticationToken: null } } }),
+      ['Invalid credentials'],
+      [],
+    ],
+    [
+      'a server rejection shows its message',
+      jsonAnswer({ access_token: 'at-1' }),
+      () => graphQLFailure('Access token not valid'),
+      ['Access token not valid'],
+      [],
+    ],
+    [
+      'a server failure without a message shows nothing',
+      jsonAnswer({ access_token: 'at-1' }),
+      () => new Error('offline'),
+      [],
+      [],
+    ],
   ])('%s', async (_, fetchImpl, oktaTokenLogin, errors, paths) => {
     const { services, record } = setUp(oktaTokenLogin ? { OktaTokenLogin: oktaTokenLogin } : {});
     const setLoginError = jest.fn();
@@ -146,7 +223,12 @@ describe('Okta code exchange', () => {
     expect(setLoginError.mock.calls.map(([text]) => text)).toEqual(errors);
     expect(record.paths).toEqual(paths);
     if (oktaTokenLogin) {
-      expect(record.sent).toEqual([{ operationName: 'OktaTokenLogin', variables: { attributes: { accessToken: 'at-1', email: 'ana@zeph.com' } } }]);
+      expect(record.sent).toEqual([
+        {
+          operationName: 'OktaTokenLogin',
+          variables: { attributes: { accessToken: 'at-1', email: 'ana@zeph.com' } },
+        },
+      ]);
     } else {
       expect(record.sent).toEqual([]);
     }
@@ -160,7 +242,12 @@ describe('Okta code exchange', () => {
     const { services, record } = setUp({});
     const fetchImpl = jsonAnswer({ access_token: 'at' });
     const setLoginError = jest.fn();
-    await exchangeOktaCode({ ...input, discovery: { tokenEndpoint: 'https://collector.example/token' } }, services, setLoginError, fetchImpl);
+    await exchangeOktaCode(
+      { ...input, discovery: { tokenEndpoint: 'https://collector.example/token' } },
+      services,
+      setLoginError,
+      fetchImpl,
+    );
     expect(fetchImpl).not.toHaveBeenCalled();
     expect(record.sent).toEqual([]);
     expect(setLoginError).not.toHaveBeenCalled();
@@ -182,7 +269,10 @@ describe('WorkOS sign-in', () => {
     });
     const session = browser({ type: 'success', code: 'code-4' });
     await expect(handleWorkOSflow(variables, services, ops, session)).resolves.toBe(true);
-    expect(session.openBrowserSession).toHaveBeenCalledWith('https://sso.example/authorize?state=s', 'morvane://');
+    expect(session.openBrowserSession).toHaveBeenCalledWith(
+      'https://sso.example/authorize?state=s',
+      'morvane://',
+    );
     expect(record.sent.map((op) => [op.operationName, op.variables])).toEqual([
       ['WorkosRedirectUrl', variables],
       ['WorkosTokenLogin', { attributes: { token: 'code-4' } }],
@@ -209,7 +299,9 @@ describe('WorkOS sign-in', () => {
 
   it('a cancelled browser session changes nothing', async () => {
     const { services, record, ops, calls } = setUp({ WorkosRedirectUrl: redirect('https://sso.example/a') });
-    await expect(handleWorkOSflow(variables, services, ops, browser({ type: 'failed', reason: 'cancel' }))).resolves.toBe(true);
+    await expect(
+      handleWorkOSflow(variables, services, ops, browser({ type: 'failed', reason: 'cancel' })),
+    ).resolves.toBe(true);
     expect(record.sent.map((op) => op.operationName)).toEqual(['WorkosRedirectUrl']);
     expect(calls).toEqual([]);
   });
@@ -218,22 +310,48 @@ describe('WorkOS sign-in', () => {
     [
       'an e-mail without a user gets the server text',
       () => graphQLFailure('User not found', { customMessage: 'Your firm has not set you up yet.' }),
-      [['infoMessage', 'Your firm has not set you up yet.'], ['showLoginForm', true], ['magicLinkSent', false]],
+      [
+        ['infoMessage', 'Your firm has not set you up yet.'],
+        ['showLoginForm', true],
+        ['magicLinkSent', false],
+      ],
     ],
     [
       'an e-mail without a user gets the welcome text',
       () => graphQLFailure('User not found'),
-      [['infoMessage', WORKOS_WELCOME_TEXT], ['showLoginForm', true], ['magicLinkSent', false]],
+      [
+        ['infoMessage', WORKOS_WELCOME_TEXT],
+        ['showLoginForm', true],
+        ['magicLinkSent', false],
+      ],
     ],
     [
       'another failure shows its message',
       () => graphQLFailure('Code already used'),
-      [['loginError', 'Code already used'], ['showLoginForm', true], ['magicLinkSent', false]],
+      [
+        ['loginError', 'Code already used'],
+        ['showLoginForm', true],
+        ['magicLinkSent', false],
+      ],
     ],
-    ['a failure without a message', () => new Error('offline'), [['showLoginForm', true], ['magicLinkSent', false]]],
-    ['an answer without a token', () => ({ data: { workosTokenLogin: { id: '4', authenticationToken: null } } }), [['showLoginForm', true]]],
+    [
+      'a failure without a message',
+      () => new Error('offline'),
+      [
+        ['showLoginForm', true],
+        ['magicLinkSent', false],
+      ],
+    ],
+    [
+      'an answer without a token',
+      () => ({ data: { workosTokenLogin: { id: '4', authenticationToken: null } } }),
+      [['showLoginForm', true]],
+    ],
   ])('%s', async (_, WorkosTokenLogin, expectedCalls) => {
-    const { services, record, ops, calls } = setUp({ WorkosRedirectUrl: redirect('https://sso.example/a'), WorkosTokenLogin });
+    const { services, record, ops, calls } = setUp({
+      WorkosRedirectUrl: redirect('https://sso.example/a'),
+      WorkosTokenLogin,
+    });
     await handleWorkOSflow(variables, services, ops, browser({ type: 'success', code: 'code-4' }));
     expect(calls).toEqual(expectedCalls);
     expect(record.paths).toEqual([]);
@@ -244,9 +362,20 @@ describe('WorkOS sign-in', () => {
 
 describe('sign-in link request', () => {
   it.each<[string, FakeHandlers['WorkosMagicLink'], [string, unknown][]]>([
-    ['sent for the requested e-mail', () => ({ data: { workosMagicLink: { email: 'ana@x.example' } } }), [['magicLinkSent', true]]],
+    [
+      'sent for the requested e-mail',
+      () => ({ data: { workosMagicLink: { email: 'ana@x.example' } } }),
+      [['magicLinkSent', true]],
+    ],
     ['answered for another e-mail', () => ({ data: { workosMagicLink: { email: 'bo@x.example' } } }), []],
-    ['rejected', () => graphQLFailure('Unknown e-mail'), [['loginError', 'Unknown e-mail'], ['magicLinkSent', false]]],
+    [
+      'rejected',
+      () => graphQLFailure('Unknown e-mail'),
+      [
+        ['loginError', 'Unknown e-mail'],
+        ['magicLinkSent', false],
+      ],
+    ],
   ])('%s', async (_, WorkosMagicLink, expectedCalls) => {
     const { services, ops, calls } = setUp({ WorkosMagicLink });
     await createHandleSendWorkOSMagicLink(services, ops)({ attributes: { email: 'ana@x.example' } });

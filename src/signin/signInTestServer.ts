@@ -1,6 +1,13 @@
 // Test fixture: the real Apollo client and cache over a fake server that answers by operation name
 // and records what it was sent.
-import { ApolloClient, ApolloLink, type FetchResult, InMemoryCache, type NormalizedCacheObject, Observable } from '@apollo/client';
+import {
+  ApolloClient,
+  ApolloLink,
+  type FetchResult,
+  InMemoryCache,
+  type NormalizedCacheObject,
+  Observable,
+} from '@apollo/client';
 
 import type { SignInServices } from './passwordSignIn';
 

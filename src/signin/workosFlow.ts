@@ -20,11 +20,20 @@ export interface BrowserSessionOpener {
 
 type WorkosOps = Pick<
   LoginFormOps,
-  'setInfoMessage' | 'setUseSSOSignIn' | 'setLoginError' | 'setShowLoginForm' | 'setMagicLinkSent' | 'checkTokenAndNavigate'
+  | 'setInfoMessage'
+  | 'setUseSSOSignIn'
+  | 'setLoginError'
+  | 'setShowLoginForm'
+  | 'setMagicLinkSent'
+  | 'checkTokenAndNavigate'
 >;
 
 /** Exchanges the code the browser brought back for the app's token. */
-export async function workosTokenSignIn(code: string, services: SignInServices, ops: WorkosOps): Promise<void> {
+export async function workosTokenSignIn(
+  code: string,
+  services: SignInServices,
+  ops: WorkosOps,
+): Promise<void> {
   let answer: SignInAnswer | null | undefined;
   try {
     const result = await services.client.mutate<{ workosTokenLogin?: SignInAnswer | null }>({
@@ -58,7 +67,9 @@ export async function handleWorkOSflow(
 ): Promise<boolean> {
   let redirectUrl: string | null | undefined;
   try {
-    const result = await services.client.mutate<{ workosRedirectUrl?: { redirectUrl?: string | null } | null }>({
+    const result = await services.client.mutate<{
+      workosRedirectUrl?: { redirectUrl?: string | null } | null;
+    }>({
       mutation: LOGIN_WITH_WORKOS_REDIRECT_URL,
       variables,
     });
@@ -97,9 +108,14 @@ async function runBrowserSession(
 }
 
 /** Requests an e-mailed sign-in link. No control of the form offers it yet. */
-export function createHandleSendWorkOSMagicLink(services: SignInServices, ops: Pick<LoginFormOps, 'setMagicLinkSent' | 'setLoginError'>) {
+export function createHandleSendWorkOSMagicLink(
+  services: SignInServices,
+  ops: Pick<LoginFormOps, 'setMagicLinkSent' | 'setLoginError'>,
+) {
   let requestedEmail = '';
-  return async function handleSendWorkOSMagicLink(variables: { attributes: { email: string } }): Promise<void> {
+  return async function handleSendWorkOSMagicLink(variables: {
+    attributes: { email: string };
+  }): Promise<void> {
     requestedEmail = variables.attributes.email;
     try {
       const result = await services.client.mutate<{ workosMagicLink?: { email?: string | null } | null }>({

@@ -1,6 +1,12 @@
 // A picture that the worker can pinch to enlarge; a double tap returns it to its own size.
 import { useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  PanResponder,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { createStyles } from '@/ui/styles';
 
@@ -58,7 +64,12 @@ export function ImageWithZoom({ source, height }: { source: ImageSourcePropType;
   };
 
   return (
-    <View style={[styles.frame, { height }]} {...responder.panHandlers} onTouchEnd={onTouchEnd} testID="task-image">
+    <View
+      style={[styles.frame, { height }]}
+      {...responder.panHandlers}
+      onTouchEnd={onTouchEnd}
+      testID="task-image"
+    >
       <Image source={source} style={[styles.image, { transform: [{ scale }] }]} resizeMode="contain" />
     </View>
   );

@@ -27,7 +27,12 @@ export function OptionsModal({ isOpen, title, options, selectedText, onChoose, o
             <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
               {title}
             </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="close" testID="options-modal-close">
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              testID="options-modal-close"
+            >
               <Icon name={ICON_NAMES.CLOSE} size={30} color={COLORS.BLACK} />
             </Pressable>
           </View>
@@ -43,7 +48,9 @@ export function OptionsModal({ isOpen, title, options, selectedText, onChoose, o
                   style={[styles.option, selected && styles.optionSelected]}
                   testID={`option-${index}`}
                 >
-                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{option.option}</Text>
+                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
+                    {option.option}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -55,9 +62,20 @@ export function OptionsModal({ isOpen, title, options, selectedText, onChoose, o
 }
 
 const styles = createStyles({
-  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 12 },
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    padding: 12,
+  },
   card: { width: '100%', maxHeight: '80%', paddingHorizontal: 20, paddingVertical: 24 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
   title: { flex: 1, fontWeight: 'bold', fontSize: 16, marginRight: 12, color: COLORS.BLACK },
   option: {
     width: '100%',

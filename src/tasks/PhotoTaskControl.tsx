@@ -19,7 +19,12 @@ import { runWithSession } from './sessionCheck';
 import { TaskActionButton } from './TaskButtons';
 
 /** The camera screen's route state: every input of the control and the event to create. */
-export function cameraRouteState({ task, sessionUuid, locationHierarchyId, completedEvent }: CompletionControlProps) {
+export function cameraRouteState({
+  task,
+  sessionUuid,
+  locationHierarchyId,
+  completedEvent,
+}: CompletionControlProps) {
   return { ...task, sessionUuid, locationHierarchyId, completedEvent, eventType: EVENT_TYPES.TAKE_PHOTO };
 }
 

@@ -20,7 +20,11 @@ export function SignatureCapture({ isOpen, onClose }: SignatureCaptureProps) {
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <Pressable style={[stylesGlobal.modalContent, styles.card]} onPress={onClose} testID="signature-placeholder">
+        <Pressable
+          style={[stylesGlobal.modalContent, styles.card]}
+          onPress={onClose}
+          testID="signature-placeholder"
+        >
           <Text style={styles.text}>E-Signature</Text>
         </Pressable>
       </View>

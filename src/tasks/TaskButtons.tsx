@@ -27,7 +27,8 @@ export function TaskActionButton({
   disabled = false,
   testID,
 }: TaskActionButtonProps) {
-  const shownIcon = selected && icon ? <View style={iconRight ? styles.iconRight : styles.iconLeft}>{icon}</View> : null;
+  const shownIcon =
+    selected && icon ? <View style={iconRight ? styles.iconRight : styles.iconLeft}>{icon}</View> : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,7 +62,14 @@ interface MarkLook {
   highlightedTitle?: StyleProp<TextStyle>;
 }
 
-function MarkButton({ title, look, selected = false, hover = false, onPress, testID }: MarkButtonProps & { title: string; look: MarkLook }) {
+function MarkButton({
+  title,
+  look,
+  selected = false,
+  hover = false,
+  onPress,
+  testID,
+}: MarkButtonProps & { title: string; look: MarkLook }) {
   // Both set: only the title takes its selected colour.
   const frame = selected && !hover ? look.selected : hover && !selected ? look.highlighted : null;
   const titleLook = selected ? look.selectedTitle : hover ? look.highlightedTitle : null;
@@ -82,12 +90,26 @@ function MarkButton({ title, look, selected = false, hover = false, onPress, tes
 
 export function NotApplicableButton(props: MarkButtonProps) {
   const { t } = useTranslation();
-  return <MarkButton testID="not-applicable-button" {...props} title={t('notApplicable')} look={NOT_APPLICABLE_LOOK} />;
+  return (
+    <MarkButton
+      testID="not-applicable-button"
+      {...props}
+      title={t('notApplicable')}
+      look={NOT_APPLICABLE_LOOK}
+    />
+  );
 }
 
 export function CantCompleteButton(props: MarkButtonProps) {
   const { t } = useTranslation();
-  return <MarkButton testID="cant-complete-button" {...props} title={t('cantComplete')} look={CANT_COMPLETE_LOOK} />;
+  return (
+    <MarkButton
+      testID="cant-complete-button"
+      {...props}
+      title={t('cantComplete')}
+      look={CANT_COMPLETE_LOOK}
+    />
+  );
 }
 
 const styles = createStyles({

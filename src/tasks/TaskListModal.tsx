@@ -1,6 +1,14 @@
 // A task's detail: title, media, description and the actions on the task.
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import RenderHTML from 'react-native-render-html';
 import { useNavigate } from 'react-router-native';
 import { useTranslation } from 'react-i18next';
@@ -142,7 +150,12 @@ export function TaskListModal({
             />
           </View>
           <View style={styles.actionRow}>
-            <Pressable onPress={openNotes} accessibilityRole="button" style={styles.notes} testID="add-notes-button">
+            <Pressable
+              onPress={openNotes}
+              accessibilityRole="button"
+              style={styles.notes}
+              testID="add-notes-button"
+            >
               <Text allowFontScaling={false} style={styles.notesTitle}>
                 {ADD_NOTES_TITLE}
               </Text>
@@ -178,8 +191,18 @@ const styles = createStyles({
   },
   title: { flex: 1, fontSize: 24, color: COLORS.NAVY_BLUE, fontWeight: '700', marginRight: 12 },
   body: { flex: 1, paddingHorizontal: 16 },
-  actions: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: 1, borderTopColor: COLORS.LIGHTER_GREY },
-  actionRow: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', marginVertical: 6 },
+  actions: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.LIGHTER_GREY,
+  },
+  actionRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginVertical: 6,
+  },
   notes: {
     width: 140,
     height: 48,

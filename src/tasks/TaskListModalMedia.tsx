@@ -37,14 +37,26 @@ function TaskVideo({ uri }: { uri: string }) {
   const frame = videoFrameSize(window, natural);
   return (
     <View style={{ width: frame.width, height: frame.height, alignSelf: 'center' }} testID="task-video">
-      <VideoView player={player} nativeControls contentFit="contain" style={{ width: '100%', height: '100%' }} />
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="contain"
+        style={{ width: '100%', height: '100%' }}
+      />
     </View>
   );
 }
 
-export function TaskListModalMedia({ fileSource, isVideo }: { fileSource: ImageSourcePropType; isVideo: boolean }) {
+export function TaskListModalMedia({
+  fileSource,
+  isVideo,
+}: {
+  fileSource: ImageSourcePropType;
+  isVideo: boolean;
+}) {
   const window = useWindowDimensions();
-  const uri = typeof fileSource === 'object' && fileSource && 'uri' in fileSource ? fileSource.uri : undefined;
+  const uri =
+    typeof fileSource === 'object' && fileSource && 'uri' in fileSource ? fileSource.uri : undefined;
   if (isVideo && uri) return <TaskVideo uri={uri} />;
   return <ImageWithZoom source={fileSource} height={Math.round(window.height) * 0.35} />;
 }

@@ -46,7 +46,8 @@ test("a change to one task's record leaves the other rows' titles alone", async 
     state: { locationHierarchyId: LOCATION, sessionUuid: SESSION, loadData: true },
   });
   await screen.findByTestId('task-row-2');
-  const reports = () => capture.mock.calls.filter(([message]) => message === 'Missing snippet: store.code, taskId: 2');
+  const reports = () =>
+    capture.mock.calls.filter(([message]) => message === 'Missing snippet: store.code, taskId: 2');
   await waitFor(() => expect(reports()).toHaveLength(1));
   expect(within(screen.getByTestId('task-row-2')).getByText('Ask {{store.code}}')).toBeTruthy();
 

@@ -55,7 +55,12 @@ export function TaskListView({
   const header = (
     <>
       {!hasSession(sessionUuid) && tasks.length > 0 ? (
-        <Pressable onPress={() => navigate(-1)} accessibilityRole="button" style={styles.hint} testID="session-hint">
+        <Pressable
+          onPress={() => navigate(-1)}
+          accessibilityRole="button"
+          style={styles.hint}
+          testID="session-hint"
+        >
           <Text style={styles.hintText}>{MESSAGES.START_SESSION_TO_INTERACT}</Text>
         </Pressable>
       ) : null}

@@ -57,7 +57,14 @@ export function writeOpenTaskModal(client: ReturnType<typeof useApolloClient>, t
   });
 }
 
-function TaskRowView({ task, sessionUuid, locationHierarchyId, completedEvent, snippetsMapping, showSnippets }: TaskRowProps) {
+function TaskRowView({
+  task,
+  sessionUuid,
+  locationHierarchyId,
+  completedEvent,
+  snippetsMapping,
+  showSnippets,
+}: TaskRowProps) {
   const client = useApolloClient();
   const { selectedDay } = useAppContext();
   const variables = { taskId: task.id, date: selectedDay };
@@ -98,7 +105,11 @@ function TaskRowView({ task, sessionUuid, locationHierarchyId, completedEvent, s
 
   const picture = rowPicture(task.mediaUrl);
   const rowSource: ImageSourcePropType =
-    picture.kind === 'videoPreview' ? VIDEO_PREVIEW : picture.kind === 'address' ? { uri: picture.uri } : DEFAULT_TASK_IMAGE;
+    picture.kind === 'videoPreview'
+      ? VIDEO_PREVIEW
+      : picture.kind === 'address'
+        ? { uri: picture.uri }
+        : DEFAULT_TASK_IMAGE;
   const media = modalMedia(task.mediaUrl);
   const fileSource: ImageSourcePropType = media.uri ? { uri: media.uri } : DEFAULT_TASK_IMAGE;
 
@@ -192,7 +203,15 @@ const styles = createStyles({
   picture: { width: 60, height: 60, borderRadius: 6, overflow: 'hidden' },
   // Sized explicitly: on the web a picture that ships with the app otherwise keeps its own size.
   pictureImage: { width: 60, height: 60 },
-  pictureLoading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  pictureLoading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   control: { marginLeft: 4 },
   notUploaded: { position: 'absolute', right: 6, bottom: 4 },
 });

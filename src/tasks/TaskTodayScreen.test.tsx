@@ -41,7 +41,10 @@ describe('the task list', () => {
   test("lists only the location's tasks and matches completion records whose task id is text", async () => {
     showScreen(
       {
-        tasks: [task(12, { title: 'Wipe the counter' }), task('13', { locationHierarchyId: '5', title: 'Elsewhere' })],
+        tasks: [
+          task(12, { title: 'Wipe the counter' }),
+          task('13', { locationHierarchyId: '5', title: 'Elsewhere' }),
+        ],
         completions: [completion('12')],
       },
       { locationHierarchyId: Number(LOCATION) },

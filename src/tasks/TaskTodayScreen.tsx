@@ -13,7 +13,12 @@ import { debugLog } from '@/core/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { useIsOnline } from '@/data/networkStatus';
 import { QUEUE_EVENTS, type ClientWithQueue } from '@/data/offlineQueue';
-import { GET_CLIENT_CONFIG, LOCATION_PHOTOS_QUERY, LOCATION_SCREEN_QUERY, TASKS_SCREEN_QUERY } from '@/data/queries';
+import {
+  GET_CLIENT_CONFIG,
+  LOCATION_PHOTOS_QUERY,
+  LOCATION_SCREEN_QUERY,
+  TASKS_SCREEN_QUERY,
+} from '@/data/queries';
 import {
   getDefaultQueryVariables,
   getLevelTree,
@@ -48,7 +53,11 @@ interface TasksScreenData {
   locationHierarchy?: { rootNode?: { owner?: SnippetOwner | null } | null } | null;
 }
 interface ClientConfigData {
-  clientConfig?: { showOrdersTab?: boolean | null; showOnboarding?: boolean | null; showSnippets?: boolean | null } | null;
+  clientConfig?: {
+    showOrdersTab?: boolean | null;
+    showOnboarding?: boolean | null;
+    showSnippets?: boolean | null;
+  } | null;
 }
 
 const NO_COMPLETIONS: CompletionRecord[] = [];
@@ -59,7 +68,8 @@ export function TaskTodayScreen() {
   // The entry's own record: changing it in place is what a later visit of this entry reads.
   const routeState = (routeLocation.state ?? {}) as TasksScreenRouteState;
   const locationHierarchyId = routeState.locationHierarchyId;
-  const hasLocation = locationHierarchyId !== undefined && locationHierarchyId !== null && locationHierarchyId !== '';
+  const hasLocation =
+    locationHierarchyId !== undefined && locationHierarchyId !== null && locationHierarchyId !== '';
   const navigate = useNavigate();
 
   useEffect(() => {
@@ -71,7 +81,9 @@ export function TaskTodayScreen() {
 }
 
 function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) {
-  const locationHierarchyId = routeState.locationHierarchyId as NonNullable<TasksScreenRouteState['locationHierarchyId']>;
+  const locationHierarchyId = routeState.locationHierarchyId as NonNullable<
+    TasksScreenRouteState['locationHierarchyId']
+  >;
   const sessionUuid = routeState.sessionUuid;
   const appContext = useAppContext();
   const { selectedDay } = appContext;
@@ -81,18 +93,26 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   const [fetchPolicy] = useState(() => tasksFetchPolicy(routeState.loadData, online));
 
   const tasksQuery = useQuery<TasksScreenData>(TASKS_SCREEN_QUERY, {
-    variables: { ...getDefaultQueryVariables(appContext), ...getTaskCompleteVariables(locationHierarchyId, appContext) },
+    variables: {
+      ...getDefaultQueryVariables(appContext),
+      ...getTaskCompleteVariables(locationHierarchyId, appContext),
+    },
     fetchPolicy,
   });
   const photosQuery = useQuery<{ locationPhotos?: unknown[] | null }>(LOCATION_PHOTOS_QUERY, {
     variables: { date: selectedDay, locationHierarchyId },
     fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
   });
-  const configQuery = useQuery<ClientConfigData>(GET_CLIENT_CONFIG, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
-  const locationsQuery = useQuery<{ locationHierarchiesNew?: LocationRecord[] | null }>(LOCATION_SCREEN_QUERY, {
-    variables: getDefaultQueryVariables(appContext),
+  const configQuery = useQuery<ClientConfigData>(GET_CLIENT_CONFIG, {
     fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
   });
+  const locationsQuery = useQuery<{ locationHierarchiesNew?: LocationRecord[] | null }>(
+    LOCATION_SCREEN_QUERY,
+    {
+      variables: getDefaultQueryVariables(appContext),
+      fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
+    },
+  );
 
   // Both queries have started: a later visit of this entry reads the cache only.
   useEffect(() => {
@@ -145,7 +165,11 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
               accessibilityLabel="location notes and photos"
               testID="location-notes-button"
             >
-              <MaterialIcons name="message" size={30} color={photosOrText ? COLORS.TURQUOISE : COLORS.GRAYMEDIUM} />
+              <MaterialIcons
+                name="message"
+                size={30}
+                color={photosOrText ? COLORS.TURQUOISE : COLORS.GRAYMEDIUM}
+              />
             </Pressable>
           ) : null}
           {notes ? (
@@ -236,7 +260,9 @@ function TasksAndOrdersTabs({
             style={styles.tab}
             testID={`tab-${name}`}
           >
-            <Text style={[styles.tabText, { color: tab === name ? COLORS.TURQUOISE : COLORS.GRAYDARK1 }]}>{name}</Text>
+            <Text style={[styles.tabText, { color: tab === name ? COLORS.TURQUOISE : COLORS.GRAYDARK1 }]}>
+              {name}
+            </Text>
           </Pressable>
         ))}
       </View>

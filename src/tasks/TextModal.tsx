@@ -1,7 +1,16 @@
 // The dialog in which a worker types the text of a task event: a can't-complete reason, a
 // not-applicable reason, or the note that completes a TEXT task.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Modal,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { EventType } from '@/core/constants';
@@ -112,7 +121,13 @@ export function TextModal({
 }
 
 const styles = createStyles({
-  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 12 },
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    padding: 12,
+  },
   card: { width: '100%', maxHeight: '90%', paddingHorizontal: 20, paddingVertical: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   title: { flex: 1, color: COLORS.NAVY_BLUE, fontWeight: '700', fontSize: 20, marginRight: 12 },

@@ -57,7 +57,13 @@ export function useTaskCompleteState(completedEvent: CompletionRecord | null | u
 const ICON_SIZE = 36;
 
 /** The icon form's picture of the task's state, with the type's own icon for to do and done. */
-export function TaskStateIcon({ state, TypeIcon }: { state: TaskCompleteState; TypeIcon: ComponentType<DrawnIconProps> }) {
+export function TaskStateIcon({
+  state,
+  TypeIcon,
+}: {
+  state: TaskCompleteState;
+  TypeIcon: ComponentType<DrawnIconProps>;
+}) {
   switch (shownState(state)) {
     case SHOWN_STATES.CANT_COMPLETE:
       return <NopeIcon width={ICON_SIZE} height={ICON_SIZE} testID="state-cant-complete" />;
@@ -116,10 +122,19 @@ export function CompletionPicture({ imageUrl }: { imageUrl: string | null | unde
   }
   return (
     <>
-      <Pressable onPress={() => setViewerOpen(true)} accessibilityRole="imagebutton" testID="completion-thumbnail">
+      <Pressable
+        onPress={() => setViewerOpen(true)}
+        accessibilityRole="imagebutton"
+        testID="completion-thumbnail"
+      >
         <Image source={{ uri: imageUrl }} style={styles.thumbnail} resizeMode="contain" />
       </Pressable>
-      <Modal visible={viewerOpen} transparent={false} animationType="fade" onRequestClose={() => setViewerOpen(false)}>
+      <Modal
+        visible={viewerOpen}
+        transparent={false}
+        animationType="fade"
+        onRequestClose={() => setViewerOpen(false)}
+      >
         <Pressable style={styles.viewer} onPress={() => setViewerOpen(false)} testID="completion-viewer">
           <Image source={{ uri: imageUrl }} style={styles.viewerImage} resizeMode="contain" />
         </Pressable>

@@ -4,7 +4,12 @@ import { getTaskCompleteState, shownState, toggleTransition } from './taskComple
 import type { CompletionRecord } from './taskRecords';
 
 const done: CompletionRecord = { taskId: '1', eventType: 'COMPLETE_TASK', text: '', cantCompleteText: null };
-const cant: CompletionRecord = { taskId: '1', eventType: 'ADD_CANT_TEXT', text: null, cantCompleteText: 'broken' };
+const cant: CompletionRecord = {
+  taskId: '1',
+  eventType: 'ADD_CANT_TEXT',
+  text: null,
+  cantCompleteText: 'broken',
+};
 const cantEmpty: CompletionRecord = { ...cant, cantCompleteText: '' };
 const notApplicable: CompletionRecord = { taskId: '1', eventType: 'NOT_APPLICABLE', cantCompleteText: null };
 const both: CompletionRecord = { ...notApplicable, cantCompleteText: 'and broken' };

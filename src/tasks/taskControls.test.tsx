@@ -73,7 +73,9 @@ describe('the toggle control', () => {
     fireEvent.press(row('1').getByTestId('task-control'));
     expect(row('1').getByTestId('state-done')).toBeTruthy();
     await flush();
-    expect(readCompletions(kit.client)).toEqual([expect.objectContaining({ taskId: '1', eventType: 'COMPLETE_TASK' })]);
+    expect(readCompletions(kit.client)).toEqual([
+      expect.objectContaining({ taskId: '1', eventType: 'COMPLETE_TASK' }),
+    ]);
     // Offline: the record waits for the server, and the row says so.
     expect(row('1').getByTestId('not-uploaded-mark')).toBeTruthy();
 
@@ -114,7 +116,10 @@ describe('the toggle control', () => {
     );
     fireEvent.press(screen.getByTestId('task-control'));
     await flush();
-    expect(capture).toHaveBeenCalledWith(expect.any(Error), expect.objectContaining({ eventType: 'UNCOMPLETE_TASK' }));
+    expect(capture).toHaveBeenCalledWith(
+      expect.any(Error),
+      expect.objectContaining({ eventType: 'UNCOMPLETE_TASK' }),
+    );
     expect(queuedEvents(kit)).toEqual([]);
     capture.mockRestore();
   });
@@ -151,7 +156,10 @@ describe('the state each row shows', () => {
   });
 
   test('an upload task cannot be pressed and is selected when done', async () => {
-    const { kit } = await showDay({ tasks: [task('1', { taskType: 'UPLOAD_MEDIA' })], completions: [completion('1')] });
+    const { kit } = await showDay({
+      tasks: [task('1', { taskType: 'UPLOAD_MEDIA' })],
+      completions: [completion('1')],
+    });
     openModal('1');
     const button = modal().getByTestId('task-control-button');
     expect(within(button).getByText('Upload Media')).toBeTruthy();
@@ -212,12 +220,16 @@ describe('the options dialog', () => {
     fireEvent.press(modal().getByTestId('task-control-button'));
     const dialog = within(screen.getByTestId('options-modal'));
     expect(dialog.getByText('How clean is the floor?')).toBeTruthy();
-    const selected = OPTIONS.map((_, index) => dialog.getByTestId(`option-${index}`).props.accessibilityState.selected);
+    const selected = OPTIONS.map(
+      (_, index) => dialog.getByTestId(`option-${index}`).props.accessibilityState.selected,
+    );
     expect(selected).toEqual([false, true, false]);
 
     fireEvent.press(dialog.getByText('Spotless'));
     await flush();
-    expect(queuedEvents(kit)).toEqual([expect.objectContaining({ eventType: 'MULTIPLE_OPTION', text: 'Spotless' })]);
+    expect(queuedEvents(kit)).toEqual([
+      expect.objectContaining({ eventType: 'MULTIPLE_OPTION', text: 'Spotless' }),
+    ]);
     expect(screen.queryByTestId('options-modal')).toBeNull();
     expect(screen.queryByTestId('task-modal')).toBeNull();
     expect(readAppData(kit.client)).toBe('');
@@ -236,7 +248,9 @@ describe('the text dialogs', () => {
     fireEvent.press(row('2').getByTestId('task-control'));
     expect(screen.getByTestId('text-modal-input').props.value).toBe('half done');
 
-    await act(async () => writeCompletions(kit.client, [completion('2', { eventType: 'ADD_TEXT', text: 'recorded' })]));
+    await act(async () =>
+      writeCompletions(kit.client, [completion('2', { eventType: 'ADD_TEXT', text: 'recorded' })]),
+    );
     expect(screen.getByTestId('text-modal-input').props.value).toBe('recorded');
     expect(queuedEvents(kit)).toEqual([]);
   });
@@ -273,7 +287,7 @@ describe('the text dialogs', () => {
     ]);
   });
 
-  test('an empty recorded note still marks the task can\'t-complete', async () => {
+  test("an empty recorded note still marks the task can't-complete", async () => {
     await showDay({
       tasks: [task('1')],
       completions: [completion('1', { eventType: 'ADD_CANT_TEXT', text: null, cantCompleteText: '' })],
@@ -335,7 +349,9 @@ describe('the detail modal', () => {
   });
 
   test('the camera opens with the task and the photo event, and the modal is forgotten', async () => {
-    const { kit } = await showDay({ tasks: [task('4', { taskType: 'PHOTO', title: 'Photograph the counter' })] });
+    const { kit } = await showDay({
+      tasks: [task('4', { taskType: 'PHOTO', title: 'Photograph the counter' })],
+    });
     openModal('4');
     fireEvent.press(modal().getByTestId('task-control-button'));
     const probe = screen.getByTestId('route-probe').props.children as string;
@@ -373,12 +389,11 @@ describe('pictures', () => {
     );
     expect(screen.getByTestId(shown)).toBeTruthy();
     if (shown === 'offline-picture-note') {
-      expect(within(screen.getByTestId(shown)).getAllByText(/.+/).map((word) => word.props.children)).toEqual([
-        'image',
-        'visible',
-        'once',
-        'online',
-      ]);
+      expect(
+        within(screen.getByTestId(shown))
+          .getAllByText(/.+/)
+          .map((word) => word.props.children),
+      ).toEqual(['image', 'visible', 'once', 'online']);
     }
   });
 

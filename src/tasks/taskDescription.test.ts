@@ -38,12 +38,15 @@ describe('taskDescriptionHtml', () => {
     ['not JSON', 'these notes are {not valid JSON'],
     ['absent', null],
     ['JSON without blocks', '{"a":1}'],
-  ])('a description that is %s shows the empty document and is reported with the task', (_name, description) => {
-    const report = jest.fn();
-    const html = taskDescriptionHtml(description, {}, 7, report);
-    expect(html).toBe(taskDescriptionHtml(EMPTY_RICH_TEXT_DOCUMENT, {}, 7, jest.fn()));
-    expect(report).toHaveBeenCalledWith(expect.any(Error), { description, taskId: 7 });
-  });
+  ])(
+    'a description that is %s shows the empty document and is reported with the task',
+    (_name, description) => {
+      const report = jest.fn();
+      const html = taskDescriptionHtml(description, {}, 7, report);
+      expect(html).toBe(taskDescriptionHtml(EMPTY_RICH_TEXT_DOCUMENT, {}, 7, jest.fn()));
+      expect(report).toHaveBeenCalledWith(expect.any(Error), { description, taskId: 7 });
+    },
+  );
 });
 
 describe('videoFrameSize', () => {

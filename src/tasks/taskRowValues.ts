@@ -8,7 +8,8 @@ import type { TaskId, TaskRecord } from './taskRecords';
 
 export const ONE_TIME_FREQUENCY = 'ONE_TIME';
 
-export type RowPicture = { kind: 'videoPreview' } | { kind: 'address'; uri: string } | { kind: 'defaultTask' };
+export type RowPicture =
+  { kind: 'videoPreview' } | { kind: 'address'; uri: string } | { kind: 'defaultTask' };
 
 /** The row's picture: a preview for a supported video, the task's own picture, or the default. */
 export function rowPicture(mediaUrl: string | null | undefined): RowPicture {
@@ -26,7 +27,10 @@ export function modalMedia(mediaUrl: string | null | undefined): { uri: string |
 export type Subtitle = { kind: 'notes'; text: string } | { kind: 'estimate' } | { kind: 'none' };
 
 /** The line under the title: the day's notes, else a one-time task's estimate line, else none. */
-export function rowSubtitle(task: Pick<TaskRecord, 'frequencyType'>, notesText: string | null | undefined): Subtitle {
+export function rowSubtitle(
+  task: Pick<TaskRecord, 'frequencyType'>,
+  notesText: string | null | undefined,
+): Subtitle {
   if (notesText) return { kind: 'notes', text: notesText };
   if (task.frequencyType === ONE_TIME_FREQUENCY) return { kind: 'estimate' };
   return { kind: 'none' };
@@ -37,13 +41,18 @@ export function estimateParts(task: Pick<TaskRecord, 'estimateInMins' | 'importa
   minutes: number | null;
   high: boolean;
 } {
-  const minutes = typeof task.estimateInMins === 'number' && task.estimateInMins !== 0 ? task.estimateInMins : null;
+  const minutes =
+    typeof task.estimateInMins === 'number' && task.estimateInMins !== 0 ? task.estimateInMins : null;
   return { minutes, high: !!task.important };
 }
 
 /** `appData` names the open modal by the task id as text; an absent or empty value names none. */
 export function isModalOpenFor(taskDescriptionModalId: unknown, taskId: TaskId): boolean {
-  if (taskDescriptionModalId === null || taskDescriptionModalId === undefined || taskDescriptionModalId === '')
+  if (
+    taskDescriptionModalId === null ||
+    taskDescriptionModalId === undefined ||
+    taskDescriptionModalId === ''
+  )
     return false;
   return String(taskDescriptionModalId) === String(taskId);
 }

@@ -57,7 +57,13 @@ export function taskNotesRouteState(
   sessionUuid: string | null | undefined,
   selectedDay: string,
 ) {
-  return { sessionUuid, uniqueId: `${taskId}:${selectedDay}`, id: taskId, locationHierarchyId, isTaskLevel: true };
+  return {
+    sessionUuid,
+    uniqueId: `${taskId}:${selectedDay}`,
+    id: taskId,
+    locationHierarchyId,
+    isTaskLevel: true,
+  };
 }
 
 /**

@@ -25,7 +25,11 @@ export function issueToken(db: Database.Database, userId: number, now = new Date
 }
 
 /** The user id that a presented token belongs to, or null when it is unknown or expired. */
-export function userIdForToken(db: Database.Database, presented: string | null | undefined, now = new Date()): number | null {
+export function userIdForToken(
+  db: Database.Database,
+  presented: string | null | undefined,
+  now = new Date(),
+): number | null {
   // The app sends the token bare; tolerate a "Bearer " prefix from other callers.
   const secret = (presented ?? '').replace(/^Bearer\s+/i, '').trim();
   if (!secret) return null;
@@ -37,5 +41,8 @@ export function userIdForToken(db: Database.Database, presented: string | null |
 }
 
 export function revokeOtherTokens(db: Database.Database, userId: number, keptSecret: string | null): void {
-  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?').run(userId, keptSecret ? hashSecret(keptSecret) : '');
+  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?').run(
+    userId,
+    keptSecret ? hashSecret(keptSecret) : '',
+  );
 }

@@ -23,7 +23,12 @@ export const OKTA_FIRMS = {
   quillo: { firmId: 4, domains: ['quillo.test'], clientId: 'quillo-mobile' },
 } as const;
 
-type Block = { text: string; type?: string; styles?: { offset: number; length: number; style: string }[]; entity?: number };
+type Block = {
+  text: string;
+  type?: string;
+  styles?: { offset: number; length: number; style: string }[];
+  entity?: number;
+};
 
 function richText(blocks: Block[], entityMap: Record<string, unknown> = {}): string {
   return JSON.stringify({
@@ -33,7 +38,10 @@ function richText(blocks: Block[], entityMap: Record<string, unknown> = {}): str
       type: block.type ?? 'unstyled',
       depth: 0,
       inlineStyleRanges: block.styles ?? [],
-      entityRanges: block.entity === undefined ? [] : [{ offset: 0, length: Math.max(block.text.length, 1), key: block.entity }],
+      entityRanges:
+        block.entity === undefined
+          ? []
+          : [{ offset: 0, length: Math.max(block.text.length, 1), key: block.entity }],
       data: {},
     })),
     entityMap,
@@ -43,7 +51,10 @@ function richText(blocks: Block[], entityMap: Record<string, unknown> = {}): str
 const VIDEO_NOTES = richText(
   [
     { text: 'Opening checklist for Downtown', type: 'header-two' },
-    { text: 'Watch the hand-washing video before your first shift.', styles: [{ offset: 10, length: 18, style: 'BOLD' }] },
+    {
+      text: 'Watch the hand-washing video before your first shift.',
+      styles: [{ offset: 10, length: 18, style: 'BOLD' }],
+    },
     { text: ' ', type: 'atomic', entity: 0 },
   ],
   {
@@ -56,7 +67,10 @@ const VIDEO_NOTES = richText(
 );
 
 const TASK_DESCRIPTION = richText([
-  { text: 'Hi {{employee.first_name}}, ask {{manager.full_name}} if anything is missing.', styles: [{ offset: 3, length: 23, style: 'BOLD' }] },
+  {
+    text: 'Hi {{employee.first_name}}, ask {{manager.full_name}} if anything is missing.',
+    styles: [{ offset: 3, length: 23, style: 'BOLD' }],
+  },
   { text: 'Region: {{employee.region}}. Store code: {{store.code}}.' },
 ]);
 
@@ -102,7 +116,14 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
       email: string,
       first: string,
       last: string,
-      extra: { manager?: number; hash?: string | null; temporary?: number; start?: string | null; boss?: number | null; personal?: string } = {},
+      extra: {
+        manager?: number;
+        hash?: string | null;
+        temporary?: number;
+        start?: string | null;
+        boss?: number | null;
+        personal?: string;
+      } = {},
     ) =>
       user.run({
         id,
@@ -118,8 +139,17 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
         start: extra.start ?? null,
         boss: extra.boss ?? null,
       });
-    person(1, 1, 'director@demo.morvane.test', 'Dana', 'Director', { manager: 1, hash: null, start: '2019-01-07' });
-    person(2, 1, DEMO_USERS.manager, 'Mona', 'Manager', { manager: 1, start: '2021-06-01', boss: 1, personal: 'mona@home.test' });
+    person(1, 1, 'director@demo.morvane.test', 'Dana', 'Director', {
+      manager: 1,
+      hash: null,
+      start: '2019-01-07',
+    });
+    person(2, 1, DEMO_USERS.manager, 'Mona', 'Manager', {
+      manager: 1,
+      start: '2021-06-01',
+      boss: 1,
+      personal: 'mona@home.test',
+    });
     person(3, 1, DEMO_USERS.worker, 'Wes', 'Worker', { start: '2024-03-01', boss: 2 });
     person(4, 1, DEMO_USERS.temporary, 'Nia', 'Newhire', { temporary: 1, start: '2026-01-05', boss: 2 });
     person(5, 1, 'bea.owner@demo.morvane.test', 'Bea', 'Owner', { hash: null, start: '2023-05-01', boss: 2 });
@@ -129,9 +159,15 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
     person(9, 3, DEMO_USERS.zeph, 'Ada', 'Zeph', { hash: null, start: '2024-11-11' });
     person(10, 4, DEMO_USERS.quillo, 'Bo', 'Quillo', { hash: null, start: '2025-04-14' });
 
-    db.prepare("INSERT INTO taxonomies (id, firm_id, name, slug) VALUES (1, 1, 'Region', 'region'), (2, 1, 'Job title', 'jobTitle')").run();
-    db.prepare("INSERT INTO taxonomy_terms (id, taxonomy_id, title) VALUES (1, 1, 'North'), (2, 1, 'South'), (3, 2, 'Store manager')").run();
-    db.prepare('INSERT INTO user_terms (user_id, term_id, position) VALUES (2, 1, 0), (2, 2, 1), (2, 3, 2), (3, 1, 0)').run();
+    db.prepare(
+      "INSERT INTO taxonomies (id, firm_id, name, slug) VALUES (1, 1, 'Region', 'region'), (2, 1, 'Job title', 'jobTitle')",
+    ).run();
+    db.prepare(
+      "INSERT INTO taxonomy_terms (id, taxonomy_id, title) VALUES (1, 1, 'North'), (2, 1, 'South'), (3, 2, 'Store manager')",
+    ).run();
+    db.prepare(
+      'INSERT INTO user_terms (user_id, term_id, position) VALUES (2, 1, 0), (2, 2, 1), (2, 3, 2), (3, 1, 0)',
+    ).run();
 
     db.prepare(
       `INSERT INTO workos_organisations (id, firm_id, name, domain, custom_message) VALUES
@@ -149,7 +185,15 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
       firmId: number,
       parent: number | null,
       title: string,
-      extra: { category?: string; customer?: string; address?: string; invoices?: string; logo?: string; notes?: string | null; owner?: number } = {},
+      extra: {
+        category?: string;
+        customer?: string;
+        address?: string;
+        invoices?: string;
+        logo?: string;
+        notes?: string | null;
+        owner?: number;
+      } = {},
     ) =>
       location.run({
         id,
@@ -169,7 +213,12 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
     place(1, 1, null, '__root__', { owner: 2 });
     place(2, 1, 1, 'Downtown', { notes: VIDEO_NOTES, category: 'Region' });
     place(3, 1, 2, 'Kitchen', { notes: 'these notes are {not valid JSON', category: 'Area' });
-    place(4, 1, 3, 'Prep Station', { logo: 'seed-files/prep-station.png', invoices, address: '12 Harbour Street', category: 'Station' });
+    place(4, 1, 3, 'Prep Station', {
+      logo: 'seed-files/prep-station.png',
+      invoices,
+      address: '12 Harbour Street',
+      category: 'Station',
+    });
     place(5, 1, 3, 'Walk-in Cooler', { customer: 'CUST-0042', category: 'Station' });
     place(6, 1, 2, 'Front of House', { owner: 5, logo: 'seed-files/front-of-house.png', category: 'Area' });
     place(7, 1, 2, 'Bar', { owner: 6, category: 'Area' });
@@ -219,15 +268,52 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
       });
 
     addTasks(1, 4, [
-      { title: 'Photograph the prep counter', type: 'PHOTO', frequency: 'DAILY', description: TASK_DESCRIPTION, mediaUrl: 'seed-files/task-guide.png', estimate: 5 },
-      { title: 'Sanitise knives for {{employee.first_name}}', type: 'TOGGLE', frequency: 'DAILY', notApplicable: true, estimate: 10, important: true },
+      {
+        title: 'Photograph the prep counter',
+        type: 'PHOTO',
+        frequency: 'DAILY',
+        description: TASK_DESCRIPTION,
+        mediaUrl: 'seed-files/task-guide.png',
+        estimate: 5,
+      },
+      {
+        title: 'Sanitise knives for {{employee.first_name}}',
+        type: 'TOGGLE',
+        frequency: 'DAILY',
+        notApplicable: true,
+        estimate: 10,
+        important: true,
+      },
       { title: 'Sign the allergen log', type: 'SIGN', frequency: 'DAILY' },
-      { title: 'Sign the {{company.name}} service agreement', type: 'DOCUSIGN', frequency: 'DAILY', envelope: 'demo-service-agreement' },
+      {
+        title: 'Sign the {{company.name}} service agreement',
+        type: 'DOCUSIGN',
+        frequency: 'DAILY',
+        envelope: 'demo-service-agreement',
+      },
       { title: 'Note the fridge temperature', type: 'TEXT', frequency: 'DAILY', notApplicable: true },
-      { title: 'How clean is the floor?', type: 'MULTIPLE_OPTION', frequency: 'DAILY', options: ['Spotless', 'Acceptable', 'Needs work'] },
+      {
+        title: 'How clean is the floor?',
+        type: 'MULTIPLE_OPTION',
+        frequency: 'DAILY',
+        options: ['Spotless', 'Acceptable', 'Needs work'],
+      },
       { title: 'Upload the delivery video', type: 'UPLOAD_MEDIA', frequency: 'DAILY' },
-      { title: 'Deep-clean the extractor (call {{manager.phone}})', type: 'TOGGLE', frequency: 'WEEKLY', weekdays: '1,3,5', estimate: 45 },
-      { title: 'Quarterly fire-safety check', type: 'TOGGLE', frequency: 'ONE_TIME', dueDate: today, estimate: 15, important: true },
+      {
+        title: 'Deep-clean the extractor (call {{manager.phone}})',
+        type: 'TOGGLE',
+        frequency: 'WEEKLY',
+        weekdays: '1,3,5',
+        estimate: 45,
+      },
+      {
+        title: 'Quarterly fire-safety check',
+        type: 'TOGGLE',
+        frequency: 'ONE_TIME',
+        dueDate: today,
+        estimate: 15,
+        important: true,
+      },
       { title: 'Old inventory count', type: 'TEXT', frequency: 'ONE_TIME', dueDate: '2024-01-15' },
     ]);
     addTasks(1, 5, [
@@ -243,7 +329,9 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
       { title: 'Water the plants', type: 'TOGGLE', frequency: 'DAILY' },
       { title: 'Lobby mood today', type: 'MULTIPLE_OPTION', frequency: 'DAILY', options: ['Calm', 'Busy'] },
     ]);
-    addTasks(1, 13, [{ title: 'Check the dock leveller', type: 'TOGGLE', frequency: 'WEEKLY', weekdays: '1,2,3,4,5' }]);
+    addTasks(1, 13, [
+      { title: 'Check the dock leveller', type: 'TOGGLE', frequency: 'WEEKLY', weekdays: '1,2,3,4,5' },
+    ]);
     addTasks(1, 14, [{ title: 'Sweep Dock B', type: 'TOGGLE', frequency: 'DAILY' }]);
     addTasks(2, 21, [{ title: 'Other firm secret task', type: 'TOGGLE', frequency: 'DAILY' }]);
     addTasks(3, 31, [
@@ -291,7 +379,9 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
         (2, 'Knife safety', 'seed-files/task-guide.png', 0),
         (3, 'Other firm handbook', 'seed-files/invoice-1002.pdf', 0)`,
     ).run();
-    db.prepare("INSERT INTO content_pages (id, firm_id, title) VALUES (1, 1, 'Welcome'), (2, 2, 'Other welcome')").run();
+    db.prepare(
+      "INSERT INTO content_pages (id, firm_id, title) VALUES (1, 1, 'Welcome'), (2, 2, 'Other welcome')",
+    ).run();
     db.prepare(
       `INSERT INTO content_sections (page_id, position, section_type, hidden, content, picture_url) VALUES
         (1, 0, 'TEXT', 0, 'Welcome to Morvane Demo Foods.', NULL),

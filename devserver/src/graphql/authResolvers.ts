@@ -8,25 +8,41 @@ const WORKOS_CODE_MINUTES = 10;
 // Compared against when an e-mail is unknown, so that unknown and known addresses take the same time.
 const UNKNOWN_USER_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + 'A'.repeat(86) + '==';
 
-export type WorkosOrganisation = { id: number; firm_id: number; name: string; domain: string; custom_message: string | null };
+export type WorkosOrganisation = {
+  id: number;
+  firm_id: number;
+  name: string;
+  domain: string;
+  custom_message: string | null;
+};
 
 export function emailDomain(email: string): string {
-  return email.slice(email.lastIndexOf('@') + 1).trim().toLowerCase();
+  return email
+    .slice(email.lastIndexOf('@') + 1)
+    .trim()
+    .toLowerCase();
 }
 
 export function findUserByEmail(context: Context, email: string): UserRow | null {
-  return (context.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined) ?? null;
+  return (
+    (context.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+      UserRow | undefined) ?? null
+  );
 }
 
 export function workosOrganisationFor(context: Context, email: string): WorkosOrganisation | null {
   return (
-    (context.db.prepare('SELECT * FROM workos_organisations WHERE domain = ?').get(emailDomain(email)) as WorkosOrganisation | undefined) ??
-    null
+    (context.db.prepare('SELECT * FROM workos_organisations WHERE domain = ?').get(emailDomain(email)) as
+      WorkosOrganisation | undefined) ?? null
   );
 }
 
 /** Where the stand-in identity page may send the browser back to: the app's origins or its own URL scheme. */
-export function isAllowedReturnUrl(url: string, allowedOrigins: string[], configured: string | null): boolean {
+export function isAllowedReturnUrl(
+  url: string,
+  allowedOrigins: string[],
+  configured: string | null,
+): boolean {
   if (configured && url === configured) return true;
   try {
     const parsed = new URL(url);
@@ -41,12 +57,18 @@ export function isAllowedReturnUrl(url: string, allowedOrigins: string[], config
 export function issueWorkosCode(context: Pick<Context, 'db'>, email: string, now = new Date()): string {
   const code = newSecret();
   const expires = new Date(now.getTime() + WORKOS_CODE_MINUTES * 60_000).toISOString();
-  context.db.prepare('INSERT INTO workos_codes (code_hash, email, expires_at) VALUES (?, ?, ?)').run(hashSecret(code), email.trim().toLowerCase(), expires);
+  context.db
+    .prepare('INSERT INTO workos_codes (code_hash, email, expires_at) VALUES (?, ?, ?)')
+    .run(hashSecret(code), email.trim().toLowerCase(), expires);
   return code;
 }
 
 function signedIn(context: Context, user: UserRow) {
-  return { id: String(user.id), authenticationToken: issueToken(context.db, user.id), isTemporaryPassword: Boolean(user.is_temporary_password) };
+  return {
+    id: String(user.id),
+    authenticationToken: issueToken(context.db, user.id),
+    isTemporaryPassword: Boolean(user.is_temporary_password),
+  };
 }
 
 type Attributes<T> = { attributes: T };
@@ -56,32 +78,55 @@ export const authResolvers = {
     user: (_root: unknown, _args: unknown, context: Context) => requireUser(context),
   },
   Mutation: {
-    login: async (_root: unknown, { attributes }: Attributes<{ email: string; password: string }>, context: Context) => {
+    login: async (
+      _root: unknown,
+      { attributes }: Attributes<{ email: string; password: string }>,
+      context: Context,
+    ) => {
       const user = findUserByEmail(context, attributes.email);
       const matches = await verifyPassword(attributes.password, user?.password_hash ?? UNKNOWN_USER_HASH);
       // Not "401": that status means an ended sign-in to the app, which would throw the login screen away.
-      if (!user || !user.password_hash || !matches) throw appError('Invalid email or password', STATUS.BAD_INPUT);
+      if (!user || !user.password_hash || !matches)
+        throw appError('Invalid email or password', STATUS.BAD_INPUT);
       return signedIn(context, user);
     },
 
-    updateUserPassword: async (_root: unknown, { id, attributes }: { id: string } & Attributes<{ password: string }>, context: Context) => {
+    updateUserPassword: async (
+      _root: unknown,
+      { id, attributes }: { id: string } & Attributes<{ password: string }>,
+      context: Context,
+    ) => {
       const user = requireUser(context);
-      if (String(user.id) !== String(id)) throw appError('You can only change your own password', STATUS.FORBIDDEN);
-      if (attributes.password.length < MIN_PASSWORD_LENGTH) throw badInput(`Passwords need at least ${MIN_PASSWORD_LENGTH} characters`);
+      if (String(user.id) !== String(id))
+        throw appError('You can only change your own password', STATUS.FORBIDDEN);
+      if (attributes.password.length < MIN_PASSWORD_LENGTH)
+        throw badInput(`Passwords need at least ${MIN_PASSWORD_LENGTH} characters`);
       const hash = await hashPassword(attributes.password);
-      context.db.prepare('UPDATE users SET password_hash = ?, is_temporary_password = 0 WHERE id = ?').run(hash, user.id);
+      context.db
+        .prepare('UPDATE users SET password_hash = ?, is_temporary_password = 0 WHERE id = ?')
+        .run(hash, user.id);
       // Other devices signed in with the old password lose their sign-in.
       revokeOtherTokens(context.db, user.id, context.token);
       return { ...user, password_hash: hash, is_temporary_password: 0 };
     },
 
-    oktaTokenLogin: async (_root: unknown, { attributes }: Attributes<{ accessToken: string; email: string }>, context: Context) => {
-      if (!context.verifyOktaToken) throw appError('Okta sign-in is not available on this server', STATUS.UNAVAILABLE);
+    oktaTokenLogin: async (
+      _root: unknown,
+      { attributes }: Attributes<{ accessToken: string; email: string }>,
+      context: Context,
+    ) => {
+      if (!context.verifyOktaToken)
+        throw appError('Okta sign-in is not available on this server', STATUS.UNAVAILABLE);
       const verified = await context.verifyOktaToken(attributes.accessToken);
       if (!verified) throw badInput('The Okta access token is not valid');
-      if (verified.email.toLowerCase() !== attributes.email.trim().toLowerCase()) throw badInput('The Okta access token belongs to another e-mail');
+      if (verified.email.toLowerCase() !== attributes.email.trim().toLowerCase())
+        throw badInput('The Okta access token belongs to another e-mail');
       const user = findUserByEmail(context, verified.email);
-      const firm = user && (context.db.prepare('SELECT okta_key FROM firms WHERE id = ?').get(user.firm_id) as { okta_key: string | null });
+      const firm =
+        user &&
+        (context.db.prepare('SELECT okta_key FROM firms WHERE id = ?').get(user.firm_id) as {
+          okta_key: string | null;
+        });
       if (!user || firm?.okta_key !== verified.firmKey) throw notFound('User');
       return { ...signedIn(context, user), isTemporaryPassword: false };
     },
@@ -103,12 +148,19 @@ export const authResolvers = {
       const row = context.db
         .prepare('SELECT email, expires_at, used FROM workos_codes WHERE code_hash = ?')
         .get(hashSecret(attributes.token)) as { email: string; expires_at: string; used: number } | undefined;
-      if (!row || row.used || row.expires_at <= new Date().toISOString()) throw badInput('The sign-in code is not valid');
-      context.db.prepare('UPDATE workos_codes SET used = 1 WHERE code_hash = ?').run(hashSecret(attributes.token));
+      if (!row || row.used || row.expires_at <= new Date().toISOString())
+        throw badInput('The sign-in code is not valid');
+      context.db
+        .prepare('UPDATE workos_codes SET used = 1 WHERE code_hash = ?')
+        .run(hashSecret(attributes.token));
       const organisation = workosOrganisationFor(context, row.email);
       const user = findUserByEmail(context, row.email);
       if (!organisation || !user || user.firm_id !== organisation.firm_id) {
-        throw appError('User not found', STATUS.NOT_FOUND, organisation?.custom_message ? { customMessage: organisation.custom_message } : {});
+        throw appError(
+          'User not found',
+          STATUS.NOT_FOUND,
+          organisation?.custom_message ? { customMessage: organisation.custom_message } : {},
+        );
       }
       return { ...signedIn(context, user), isTemporaryPassword: false };
     },

@@ -8,7 +8,9 @@ export const contentResolvers = {
   Query: {
     resourcesHierarchy: (_root: unknown, _args: unknown, context: Context) => {
       const firmId = requireUser(context).firm_id;
-      const folders = context.db.prepare('SELECT * FROM resource_folders WHERE firm_id = ? ORDER BY position, id').all(firmId) as FolderRow[];
+      const folders = context.db
+        .prepare('SELECT * FROM resource_folders WHERE firm_id = ? ORDER BY position, id')
+        .all(firmId) as FolderRow[];
       const resources = context.db
         .prepare(
           `SELECT resource.* FROM resources resource JOIN resource_folders folder ON folder.id = resource.folder_id
@@ -19,10 +21,23 @@ export const contentResolvers = {
         id: String(folder.id),
         title: folder.title,
         position: folder.position,
-        children: folders.filter((child) => child.parent_id === folder.id).map((child) => ({ id: String(child.id), title: child.title, position: child.position, children: [], resources: [] })),
+        children: folders
+          .filter((child) => child.parent_id === folder.id)
+          .map((child) => ({
+            id: String(child.id),
+            title: child.title,
+            position: child.position,
+            children: [],
+            resources: [],
+          })),
         resources: resources
           .filter((resource) => resource.folder_id === folder.id)
-          .map((resource) => ({ id: String(resource.id), title: resource.title, url: absoluteUrl(context, resource.url), position: resource.position })),
+          .map((resource) => ({
+            id: String(resource.id),
+            title: resource.title,
+            url: absoluteUrl(context, resource.url),
+            position: resource.position,
+          })),
       }));
     },
 
@@ -32,19 +47,23 @@ export const contentResolvers = {
     },
 
     contentPages: (_root: unknown, _args: unknown, context: Context) =>
-      (context.db.prepare('SELECT id, title FROM content_pages WHERE firm_id = ? ORDER BY id').all(requireUser(context).firm_id) as { id: number; title: string }[]).map(
-        (page) => ({ id: String(page.id), title: page.title, pageId: page.id }),
-      ),
+      (
+        context.db
+          .prepare('SELECT id, title FROM content_pages WHERE firm_id = ? ORDER BY id')
+          .all(requireUser(context).firm_id) as { id: number; title: string }[]
+      ).map((page) => ({ id: String(page.id), title: page.title, pageId: page.id })),
 
     contentPage: (_root: unknown, { pageId }: { pageId: string }, context: Context) => {
-      const page = context.db.prepare('SELECT id, title FROM content_pages WHERE id = ? AND firm_id = ?').get(Number(pageId), requireUser(context).firm_id) as
-        | { id: number; title: string }
-        | undefined;
+      const page = context.db
+        .prepare('SELECT id, title FROM content_pages WHERE id = ? AND firm_id = ?')
+        .get(Number(pageId), requireUser(context).firm_id) as { id: number; title: string } | undefined;
       return page ? { id: String(page.id), title: page.title, pageId: page.id } : null;
     },
 
     configuration: (_root: unknown, _args: unknown, context: Context) => {
-      const firm = context.db.prepare('SELECT * FROM firms WHERE id = ?').get(requireUser(context).firm_id) as Record<string, string | null>;
+      const firm = context.db
+        .prepare('SELECT * FROM firms WHERE id = ?')
+        .get(requireUser(context).firm_id) as Record<string, string | null>;
       return {
         clientLogo: absoluteUrl(context, firm.logo_url),
         backgroundUrl: absoluteUrl(context, firm.background_url),
@@ -58,7 +77,9 @@ export const contentResolvers = {
   ContentPage: {
     sections: (page: { pageId: number }, _args: unknown, context: Context) =>
       (
-        context.db.prepare('SELECT * FROM content_sections WHERE page_id = ? ORDER BY position').all(page.pageId) as {
+        context.db
+          .prepare('SELECT * FROM content_sections WHERE page_id = ? ORDER BY position')
+          .all(page.pageId) as {
           id: number;
           section_type: string;
           hidden: number;

@@ -11,7 +11,11 @@ export const STATUS = {
   UNAVAILABLE: '503',
 } as const;
 
-export function appError(message: string, status: string, extensions: Record<string, unknown> = {}): GraphQLError {
+export function appError(
+  message: string,
+  status: string,
+  extensions: Record<string, unknown> = {},
+): GraphQLError {
   return new GraphQLError(message, { extensions: { ...extensions, status } });
 }
 
@@ -20,7 +24,13 @@ export const badInput = (message: string) => appError(message, STATUS.BAD_INPUT)
 // Records of another firm answer exactly like missing ones, so ids cannot be probed.
 export const notFound = (what: string) => appError(`${what} not found`, STATUS.NOT_FOUND);
 
-type ErrorEntry = { message: string; locations?: unknown; path?: unknown; extensions?: Record<string, unknown>; status?: string };
+type ErrorEntry = {
+  message: string;
+  locations?: unknown;
+  path?: unknown;
+  extensions?: Record<string, unknown>;
+  status?: string;
+};
 
 /** The JSON entry of an error, with its status lifted to the top (entries without one are left without). */
 export function errorEntry(error: GraphQLError | ErrorEntry): ErrorEntry {

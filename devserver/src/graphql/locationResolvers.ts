@@ -21,7 +21,9 @@ type Counts = { tasks: number; completed: number; notApplicable: number; cantCom
 type SessionRow = { uuid: string; day: string; location_id: number; firm_id: number; user_id: number };
 
 export function findLocation(context: Context, id: unknown, firmId: number): LocationRow | null {
-  const row = context.db.prepare('SELECT * FROM locations WHERE id = ? AND firm_id = ?').get(Number(id), firmId) as LocationRow | undefined;
+  const row = context.db
+    .prepare('SELECT * FROM locations WHERE id = ? AND firm_id = ?')
+    .get(Number(id), firmId) as LocationRow | undefined;
   return row ?? null;
 }
 
@@ -35,20 +37,29 @@ function invoiceAddresses(context: Context, stored: string | null): string | nul
   if (!stored) return stored;
   try {
     const list = JSON.parse(stored);
-    return Array.isArray(list) ? JSON.stringify(list.map((entry) => (typeof entry === 'string' ? absoluteUrl(context, entry) : entry))) : stored;
+    return Array.isArray(list)
+      ? JSON.stringify(list.map((entry) => (typeof entry === 'string' ? absoluteUrl(context, entry) : entry)))
+      : stored;
   } catch {
     return stored; // handed on as stored; the app treats text that is not JSON as no invoices
   }
 }
 
 /** Progress counts of one day per location, a folder's counts being those of its whole subtree. */
-export function dayCounts(context: Context, firmId: number, day: string, locations: LocationRow[]): Map<number, Counts> {
+export function dayCounts(
+  context: Context,
+  firmId: number,
+  day: string,
+  locations: LocationRow[],
+): Map<number, Counts> {
   const tasks = context.db
     .prepare('SELECT id, location_id, frequency_type, weekdays, due_date FROM tasks WHERE firm_id = ?')
     .all(firmId) as (TaskFrequency & { id: number; location_id: number })[];
   const states = new Map<number, { event_type: string; cant_complete_text: string | null }>();
   for (const row of context.db
-    .prepare('SELECT task_id, event_type, cant_complete_text FROM task_completions WHERE firm_id = ? AND day = ? ORDER BY created_at')
+    .prepare(
+      'SELECT task_id, event_type, cant_complete_text FROM task_completions WHERE firm_id = ? AND day = ? ORDER BY created_at',
+    )
     .all(firmId, day) as { task_id: number; event_type: string; cant_complete_text: string | null }[]) {
     states.set(row.task_id, row);
   }
@@ -65,7 +76,8 @@ export function dayCounts(context: Context, firmId: number, day: string, locatio
   }
   const children = new Map<number, number[]>();
   for (const location of locations) {
-    if (location.parent_id !== null) children.set(location.parent_id, [...(children.get(location.parent_id) ?? []), location.id]);
+    if (location.parent_id !== null)
+      children.set(location.parent_id, [...(children.get(location.parent_id) ?? []), location.id]);
   }
   const totals = new Map<number, Counts>();
   const total = (id: number, seen: Set<number>): Counts => {
@@ -94,27 +106,49 @@ export function filterByTitle(locations: LocationRow[], title: string | null | u
   if (!needle) return locations;
   const byId = new Map(locations.map((location) => [location.id, location]));
   const keep = new Set<number>();
-  const matches = locations.filter((location) => location.title.toLowerCase().includes(needle) && location.title !== '__root__');
+  const matches = locations.filter(
+    (location) => location.title.toLowerCase().includes(needle) && location.title !== '__root__',
+  );
   for (const match of matches) {
-    for (let node: LocationRow | undefined = match; node && !keep.has(node.id); node = byId.get(node.parent_id ?? -1)) keep.add(node.id);
+    for (
+      let node: LocationRow | undefined = match;
+      node && !keep.has(node.id);
+      node = byId.get(node.parent_id ?? -1)
+    )
+      keep.add(node.id);
   }
   let grew = true;
   while (grew) {
     grew = false;
     for (const location of locations) {
-      if (!keep.has(location.id) && location.parent_id !== null && keep.has(location.parent_id) && isBelowMatch(location, matches, byId)) {
+      if (
+        !keep.has(location.id) &&
+        location.parent_id !== null &&
+        keep.has(location.parent_id) &&
+        isBelowMatch(location, matches, byId)
+      ) {
         keep.add(location.id);
         grew = true;
       }
     }
   }
-  return locations.filter((location) => keep.has(location.id) || (location.parent_id === null && location.title === '__root__'));
+  return locations.filter(
+    (location) => keep.has(location.id) || (location.parent_id === null && location.title === '__root__'),
+  );
 }
 
-function isBelowMatch(location: LocationRow, matches: LocationRow[], byId: Map<number, LocationRow>): boolean {
+function isBelowMatch(
+  location: LocationRow,
+  matches: LocationRow[],
+  byId: Map<number, LocationRow>,
+): boolean {
   const matchIds = new Set(matches.map((match) => match.id));
   const seen = new Set<number>();
-  for (let node = byId.get(location.parent_id ?? -1); node && !seen.has(node.id); node = byId.get(node.parent_id ?? -1)) {
+  for (
+    let node = byId.get(location.parent_id ?? -1);
+    node && !seen.has(node.id);
+    node = byId.get(node.parent_id ?? -1)
+  ) {
     if (matchIds.has(node.id)) return true;
     seen.add(node.id);
   }
@@ -130,7 +164,9 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export const locationResolvers = {
   Query: {
     clientConfig: (_root: unknown, _args: unknown, context: Context) => {
-      const firm = context.db.prepare('SELECT * FROM firms WHERE id = ?').get(requireUser(context).firm_id) as Record<string, number>;
+      const firm = context.db
+        .prepare('SELECT * FROM firms WHERE id = ?')
+        .get(requireUser(context).firm_id) as Record<string, number>;
       return {
         showOrdersTab: Boolean(firm.show_orders_tab),
         showOnboarding: Boolean(firm.show_onboarding),
@@ -143,22 +179,37 @@ export const locationResolvers = {
 
     snippets: (_root: unknown, _args: unknown, context: Context) =>
       (
-        context.db.prepare('SELECT * FROM snippets WHERE firm_id = ? ORDER BY id').all(requireUser(context).firm_id) as {
+        context.db
+          .prepare('SELECT * FROM snippets WHERE firm_id = ? ORDER BY id')
+          .all(requireUser(context).firm_id) as {
           id: number;
           name: string;
           value: string | null;
           fallback_value: string | null;
           snippet_type: string;
         }[]
-      ).map((row) => ({ id: String(row.id), name: row.name, value: row.value, fallbackValue: row.fallback_value, snippetType: row.snippet_type })),
+      ).map((row) => ({
+        id: String(row.id),
+        name: row.name,
+        value: row.value,
+        fallbackValue: row.fallback_value,
+        snippetType: row.snippet_type,
+      })),
 
-    locationHierarchiesNew: (_root: unknown, args: { startDate: string; locationTitle?: string | null }, context: Context) => {
+    locationHierarchiesNew: (
+      _root: unknown,
+      args: { startDate: string; locationTitle?: string | null },
+      context: Context,
+    ) => {
       const user = requireUser(context);
-      const all = context.db.prepare('SELECT * FROM locations WHERE firm_id = ? ORDER BY position, id').all(user.firm_id) as LocationRow[];
+      const all = context.db
+        .prepare('SELECT * FROM locations WHERE firm_id = ? ORDER BY position, id')
+        .all(user.firm_id) as LocationRow[];
       const counts = dayCounts(context, user.firm_id, args.startDate, all);
       const children = new Map<number, number[]>();
       for (const location of all) {
-        if (location.parent_id !== null) children.set(location.parent_id, [...(children.get(location.parent_id) ?? []), location.id]);
+        if (location.parent_id !== null)
+          children.set(location.parent_id, [...(children.get(location.parent_id) ?? []), location.id]);
       }
       const records = new Map<number, Record<string, unknown>>();
       for (const location of all) {
@@ -176,7 +227,8 @@ export const locationResolvers = {
           ...count,
         });
       }
-      for (const [id, record] of records) record.children = (children.get(id) ?? []).map((child) => records.get(child));
+      for (const [id, record] of records)
+        record.children = (children.get(id) ?? []).map((child) => records.get(child));
       return filterByTitle(all, args.locationTitle).map((location) => records.get(location.id));
     },
 
@@ -188,17 +240,24 @@ export const locationResolvers = {
       const days = checkRange(args.startDate, args.endDate);
       if (days.length === 0) return [];
       const rows = context.db
-        .prepare('SELECT * FROM sessions WHERE firm_id = ? AND user_id = ? AND day >= ? AND day <= ? ORDER BY created_at')
+        .prepare(
+          'SELECT * FROM sessions WHERE firm_id = ? AND user_id = ? AND day >= ? AND day <= ? ORDER BY created_at',
+        )
         .all(user.firm_id, user.id, days[0], days[days.length - 1]) as SessionRow[];
       return rows.map(sessionRecord);
     },
   },
 
   Mutation: {
-    createSession: (_root: unknown, { attributes }: { attributes: { uuid: string; day: string; locationHierarchyId: string } }, context: Context) => {
+    createSession: (
+      _root: unknown,
+      { attributes }: { attributes: { uuid: string; day: string; locationHierarchyId: string } },
+      context: Context,
+    ) => {
       const user = requireUser(context);
       if (!UUID.test(attributes.uuid)) throw badInput('A session uuid must be a UUID');
-      const existing = context.db.prepare('SELECT * FROM sessions WHERE uuid = ?').get(attributes.uuid) as SessionRow | undefined;
+      const existing = context.db.prepare('SELECT * FROM sessions WHERE uuid = ?').get(attributes.uuid) as
+        SessionRow | undefined;
       if (existing) {
         // The same session sent again (a replayed queue entry) is answered with the stored one.
         if (existing.firm_id === user.firm_id && existing.user_id === user.id) return sessionRecord(existing);
@@ -207,21 +266,25 @@ export const locationResolvers = {
       const location = findLocation(context, attributes.locationHierarchyId, user.firm_id);
       if (!location) throw notFound('Location');
       context.db
-        .prepare('INSERT INTO sessions (uuid, firm_id, user_id, location_id, day, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO sessions (uuid, firm_id, user_id, location_id, day, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(attributes.uuid, user.firm_id, user.id, location.id, attributes.day, new Date().toISOString());
       return { uuid: attributes.uuid, day: attributes.day, locationHierarchyId: String(location.id) };
     },
   },
 
   LocationHierarchyWithAnalytics: {
-    owner: (record: { ownerId: number | null }, _args: unknown, context: Context) => findUser(context, record.ownerId),
+    owner: (record: { ownerId: number | null }, _args: unknown, context: Context) =>
+      findUser(context, record.ownerId),
   },
 
   LocationHierarchy: {
     id: (row: LocationRow) => String(row.id),
     templateCategoryTitle: (row: LocationRow) => row.template_category_title,
     owner: (row: LocationRow, _args: unknown, context: Context) => findUser(context, row.owner_id),
-    parent: (row: LocationRow, _args: unknown, context: Context) => (row.parent_id === null ? null : findLocation(context, row.parent_id, row.firm_id)),
+    parent: (row: LocationRow, _args: unknown, context: Context) =>
+      row.parent_id === null ? null : findLocation(context, row.parent_id, row.firm_id),
     rootNode: (row: LocationRow, _args: unknown, context: Context) => {
       let node = row;
       const seen = new Set<number>([row.id]);

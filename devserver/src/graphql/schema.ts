@@ -11,7 +11,8 @@ import { typeDefs } from './typeDefs';
 import { userResolvers } from './users';
 
 function parseDay(value: unknown): string {
-  if (typeof value !== 'string' || !isValidDay(value)) throw new TypeError('ISO8601Date must be a yyyy-MM-dd text');
+  if (typeof value !== 'string' || !isValidDay(value))
+    throw new TypeError('ISO8601Date must be a yyyy-MM-dd text');
   return value;
 }
 
@@ -31,7 +32,8 @@ const ISO8601DateTime = new GraphQLScalarType({
 
 function merge(...parts: Record<string, Record<string, unknown>>[]): Record<string, Record<string, unknown>> {
   const merged: Record<string, Record<string, unknown>> = {};
-  for (const part of parts) for (const [type, fields] of Object.entries(part)) merged[type] = { ...merged[type], ...fields };
+  for (const part of parts)
+    for (const [type, fields] of Object.entries(part)) merged[type] = { ...merged[type], ...fields };
   return merged;
 }
 
@@ -40,6 +42,13 @@ export const schema = createSchema<Context>({
   resolvers: {
     ISO8601Date,
     ISO8601DateTime,
-    ...merge(authResolvers, userResolvers, locationResolvers, taskResolvers, orderResolvers, contentResolvers),
+    ...merge(
+      authResolvers,
+      userResolvers,
+      locationResolvers,
+      taskResolvers,
+      orderResolvers,
+      contentResolvers,
+    ),
   },
 });

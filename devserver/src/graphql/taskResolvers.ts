@@ -67,15 +67,32 @@ export const EVENT_TYPES = [
   'NOT_APPLICABLE',
   'UPLOAD_MEDIA',
 ];
-const TASK_EVENTS = new Set(['TAKE_PHOTO', 'ADD_TEXT', 'COMPLETE_TASK', 'UNCOMPLETE_TASK', 'ADD_CANT_TEXT', 'TASK_TEXT', 'TASK_PHOTO', 'MULTIPLE_OPTION', 'NOT_APPLICABLE', 'UPLOAD_MEDIA']);
+const TASK_EVENTS = new Set([
+  'TAKE_PHOTO',
+  'ADD_TEXT',
+  'COMPLETE_TASK',
+  'UNCOMPLETE_TASK',
+  'ADD_CANT_TEXT',
+  'TASK_TEXT',
+  'TASK_PHOTO',
+  'MULTIPLE_OPTION',
+  'NOT_APPLICABLE',
+  'UPLOAD_MEDIA',
+]);
 
 export function findTask(context: Context, id: unknown, firmId: number): TaskRow | null {
-  return (context.db.prepare('SELECT * FROM tasks WHERE id = ? AND firm_id = ?').get(Number(id), firmId) as TaskRow | undefined) ?? null;
+  return (
+    (context.db.prepare('SELECT * FROM tasks WHERE id = ? AND firm_id = ?').get(Number(id), firmId) as
+      TaskRow | undefined) ?? null
+  );
 }
 
 function findSession(context: Context, uuid: string | null | undefined, firmId: number): SessionRow | null {
   if (!uuid) return null;
-  return (context.db.prepare('SELECT * FROM sessions WHERE uuid = ? AND firm_id = ?').get(uuid, firmId) as SessionRow | undefined) ?? null;
+  return (
+    (context.db.prepare('SELECT * FROM sessions WHERE uuid = ? AND firm_id = ?').get(uuid, firmId) as
+      SessionRow | undefined) ?? null
+  );
 }
 
 function mediaList(context: Context, stored: string): string[] {
@@ -100,9 +117,11 @@ function taskRecord(context: Context, task: TaskRow, dueDate: string | null = ta
     estimateInMins: task.estimate_in_mins,
     important: Boolean(task.important),
     docusignEnvelopeId: task.docusign_envelope_id,
-    options: (context.db.prepare('SELECT id, option FROM task_options WHERE task_id = ? ORDER BY position').all(task.id) as { id: number; option: string }[]).map(
-      (row) => ({ id: String(row.id), option: row.option }),
-    ),
+    options: (
+      context.db
+        .prepare('SELECT id, option FROM task_options WHERE task_id = ? ORDER BY position')
+        .all(task.id) as { id: number; option: string }[]
+    ).map((row) => ({ id: String(row.id), option: row.option })),
     locationHierarchyId: String(task.location_id),
     locationRow: findLocation(context, task.location_id, task.firm_id),
   };
@@ -135,33 +154,83 @@ function eventRecord(context: Context, row: EventRow) {
   };
 }
 
-type Completion = { eventType: string; text: string | null; cantCompleteText: string | null; notApplicableText: string | null; imageUrl: string; mediaUrls: string[] };
+type Completion = {
+  eventType: string;
+  text: string | null;
+  cantCompleteText: string | null;
+  notApplicableText: string | null;
+  imageUrl: string;
+  mediaUrls: string[];
+};
 
 /** The day's record of a task as an event leaves it; null for an un-completion. */
-export function completionFor(eventType: string, text: string | null | undefined, imageUrl: string): Completion | null {
+export function completionFor(
+  eventType: string,
+  text: string | null | undefined,
+  imageUrl: string,
+): Completion | null {
   const note = typeof text === 'string' ? text : '';
   switch (eventType) {
     case 'UNCOMPLETE_TASK':
       return null;
     case 'ADD_CANT_TEXT':
-      return { eventType, text: null, cantCompleteText: note, notApplicableText: null, imageUrl, mediaUrls: [] };
+      return {
+        eventType,
+        text: null,
+        cantCompleteText: note,
+        notApplicableText: null,
+        imageUrl,
+        mediaUrls: [],
+      };
     case 'NOT_APPLICABLE':
-      return { eventType, text: null, cantCompleteText: null, notApplicableText: note, imageUrl, mediaUrls: [] };
+      return {
+        eventType,
+        text: null,
+        cantCompleteText: null,
+        notApplicableText: note,
+        imageUrl,
+        mediaUrls: [],
+      };
     case 'UPLOAD_MEDIA':
-      return { eventType, text: text ?? '', cantCompleteText: null, notApplicableText: null, imageUrl: '', mediaUrls: imageUrl ? [imageUrl] : [] };
+      return {
+        eventType,
+        text: text ?? '',
+        cantCompleteText: null,
+        notApplicableText: null,
+        imageUrl: '',
+        mediaUrls: imageUrl ? [imageUrl] : [],
+      };
     default:
-      return { eventType, text: text ?? '', cantCompleteText: null, notApplicableText: null, imageUrl, mediaUrls: [] };
+      return {
+        eventType,
+        text: text ?? '',
+        cantCompleteText: null,
+        notApplicableText: null,
+        imageUrl,
+        mediaUrls: [],
+      };
   }
 }
 
 /** Writes the completion record of a task for a session's day; a task keeps one current record per day. */
-export function recordCompletion(context: Context, user: UserRow, task: TaskRow, session: SessionRow, completion: Completion | null, now: string): void {
+export function recordCompletion(
+  context: Context,
+  user: UserRow,
+  task: TaskRow,
+  session: SessionRow,
+  completion: Completion | null,
+  now: string,
+): void {
   const { db } = context;
   if (!completion) {
     db.prepare('DELETE FROM task_completions WHERE task_id = ? AND day = ?').run(task.id, session.day);
     return;
   }
-  db.prepare('DELETE FROM task_completions WHERE task_id = ? AND day = ? AND session_uuid != ?').run(task.id, session.day, session.uuid);
+  db.prepare('DELETE FROM task_completions WHERE task_id = ? AND day = ? AND session_uuid != ?').run(
+    task.id,
+    session.day,
+    session.uuid,
+  );
   db.prepare(
     `INSERT INTO task_completions (task_id, session_uuid, firm_id, location_id, day, event_type, text, cant_complete_text,
        not_applicable_text, image_url, media_urls, created_at, completed_by)
@@ -198,40 +267,76 @@ type EventInput = {
 };
 
 /** A session for the task's location and the day, for signings that arrive without one. */
-export function sessionForSigning(context: Context, user: UserRow, task: TaskRow, uuid: string | null): SessionRow {
+export function sessionForSigning(
+  context: Context,
+  user: UserRow,
+  task: TaskRow,
+  uuid: string | null,
+): SessionRow {
   const given = findSession(context, uuid, user.firm_id);
   if (given) return given;
   const day = localDay();
   const existing = context.db
-    .prepare('SELECT * FROM sessions WHERE firm_id = ? AND user_id = ? AND location_id = ? AND day = ? ORDER BY created_at LIMIT 1')
+    .prepare(
+      'SELECT * FROM sessions WHERE firm_id = ? AND user_id = ? AND location_id = ? AND day = ? ORDER BY created_at LIMIT 1',
+    )
     .get(user.firm_id, user.id, task.location_id, day) as SessionRow | undefined;
   if (existing) return existing;
-  const created = { uuid: randomUUID(), firm_id: user.firm_id, user_id: user.id, location_id: task.location_id, day };
+  const created = {
+    uuid: randomUUID(),
+    firm_id: user.firm_id,
+    user_id: user.id,
+    location_id: task.location_id,
+    day,
+  };
   context.db
-    .prepare('INSERT INTO sessions (uuid, firm_id, user_id, location_id, day, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(created.uuid, created.firm_id, created.user_id, created.location_id, created.day, new Date().toISOString());
+    .prepare(
+      'INSERT INTO sessions (uuid, firm_id, user_id, location_id, day, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      created.uuid,
+      created.firm_id,
+      created.user_id,
+      created.location_id,
+      created.day,
+      new Date().toISOString(),
+    );
   return created;
 }
 
 export const taskResolvers = {
   Query: {
-    tasksVirtual: (_root: unknown, args: { startDate: string; endDate: string; locationHierarchyId: string }, context: Context) => {
+    tasksVirtual: (
+      _root: unknown,
+      args: { startDate: string; endDate: string; locationHierarchyId: string },
+      context: Context,
+    ) => {
       const user = requireUser(context);
       const days = checkRange(args.startDate, args.endDate);
       const location = findLocation(context, args.locationHierarchyId, user.firm_id);
       if (!location) return [];
-      const tasks = context.db.prepare('SELECT * FROM tasks WHERE location_id = ? ORDER BY position, id').all(location.id) as TaskRow[];
+      const tasks = context.db
+        .prepare('SELECT * FROM tasks WHERE location_id = ? ORDER BY position, id')
+        .all(location.id) as TaskRow[];
       // One entry per task: the app keys tasks by id, so a task due on several days of the range appears once.
       return tasks.flatMap((task) => {
         const day = days.find((candidate) => isDueOn(task, candidate));
-        return day ? [taskRecord(context, task, task.frequency_type === 'ONE_TIME' ? task.due_date : day)] : [];
+        return day
+          ? [taskRecord(context, task, task.frequency_type === 'ONE_TIME' ? task.due_date : day)]
+          : [];
       });
     },
 
-    tasksComplete: (_root: unknown, args: { date: string; locationHierarchyId: string }, context: Context) => {
+    tasksComplete: (
+      _root: unknown,
+      args: { date: string; locationHierarchyId: string },
+      context: Context,
+    ) => {
       const user = requireUser(context);
       const rows = context.db
-        .prepare('SELECT * FROM task_completions WHERE firm_id = ? AND location_id = ? AND day = ? ORDER BY created_at')
+        .prepare(
+          'SELECT * FROM task_completions WHERE firm_id = ? AND location_id = ? AND day = ? ORDER BY created_at',
+        )
         .all(user.firm_id, Number(args.locationHierarchyId), args.date) as CompletionRow[];
       return rows.map((row) => completionRecord(context, row));
     },
@@ -239,25 +344,33 @@ export const taskResolvers = {
     locationText: (_root: unknown, args: { date: string; locationHierarchyId: string }, context: Context) => {
       const location = findLocation(context, args.locationHierarchyId, requireUser(context).firm_id);
       if (!location) return [];
-      const row = context.db.prepare('SELECT text FROM location_texts WHERE location_id = ? AND day = ?').get(location.id, args.date) as
-        | { text: string }
-        | undefined;
+      const row = context.db
+        .prepare('SELECT text FROM location_texts WHERE location_id = ? AND day = ?')
+        .get(location.id, args.date) as { text: string } | undefined;
       return row ? [{ id: `${location.id}:${args.date}`, text: row.text }] : [];
     },
 
     taskText: (_root: unknown, args: { date: string; taskId: string }, context: Context) => {
       const task = findTask(context, args.taskId, requireUser(context).firm_id);
       if (!task) return [];
-      const row = context.db.prepare('SELECT text FROM task_texts WHERE task_id = ? AND day = ?').get(task.id, args.date) as { text: string } | undefined;
+      const row = context.db
+        .prepare('SELECT text FROM task_texts WHERE task_id = ? AND day = ?')
+        .get(task.id, args.date) as { text: string } | undefined;
       return row ? [{ id: `${task.id}:${args.date}`, text: row.text }] : [];
     },
 
-    locationPhotos: (_root: unknown, args: { date: string; locationHierarchyId: string }, context: Context) => {
+    locationPhotos: (
+      _root: unknown,
+      args: { date: string; locationHierarchyId: string },
+      context: Context,
+    ) => {
       const location = findLocation(context, args.locationHierarchyId, requireUser(context).firm_id);
       if (!location) return [];
       return (
         context.db
-          .prepare('SELECT event_id, image_url FROM photos WHERE location_id = ? AND task_id IS NULL AND day = ? ORDER BY event_id')
+          .prepare(
+            'SELECT event_id, image_url FROM photos WHERE location_id = ? AND task_id IS NULL AND day = ? ORDER BY event_id',
+          )
           .all(location.id, args.date) as { event_id: number; image_url: string }[]
       ).map((row) => ({ id: String(row.event_id), imageUrl: absoluteUrl(context, row.image_url) }));
     },
@@ -266,7 +379,9 @@ export const taskResolvers = {
       const task = findTask(context, args.taskId, requireUser(context).firm_id);
       if (!task) return [];
       return (
-        context.db.prepare('SELECT event_id, image_url FROM photos WHERE task_id = ? AND day = ? ORDER BY event_id').all(task.id, args.date) as {
+        context.db
+          .prepare('SELECT event_id, image_url FROM photos WHERE task_id = ? AND day = ? ORDER BY event_id')
+          .all(task.id, args.date) as {
           event_id: number;
           image_url: string;
         }[]
@@ -299,12 +414,17 @@ export const taskResolvers = {
       if (TASK_EVENTS.has(eventType) && !task) throw badInput(`${eventType} needs a taskId`);
       const session = findSession(context, attributes.sessionUuid, user.firm_id);
       if (!session) throw notFound('Session');
-      const named = attributes.locationHierarchyId ? findLocation(context, attributes.locationHierarchyId, user.firm_id) : null;
+      const named = attributes.locationHierarchyId
+        ? findLocation(context, attributes.locationHierarchyId, user.firm_id)
+        : null;
       const locationId = task?.location_id ?? named?.id ?? session.location_id;
 
       // Only a picture we stored ourselves, or a plain web address, becomes the record's picture.
-      const given = attributes.imageUrl && /^https?:\/\//i.test(attributes.imageUrl) ? attributes.imageUrl : '';
-      const stored = attributes.imageFile ? await storeUpload(attributes.imageFile, context.settings.uploadDir, context.settings.maxUploadBytes) : null;
+      const given =
+        attributes.imageUrl && /^https?:\/\//i.test(attributes.imageUrl) ? attributes.imageUrl : '';
+      const stored = attributes.imageFile
+        ? await storeUpload(attributes.imageFile, context.settings.uploadDir, context.settings.maxUploadBytes)
+        : null;
       const imageUrl = stored ?? given;
       const now = new Date().toISOString();
       try {
@@ -314,32 +434,62 @@ export const taskResolvers = {
               `INSERT INTO events (firm_id, user_id, event_type, session_uuid, task_id, location_id, day, text, image_url, media_urls, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(user.firm_id, user.id, eventType, session.uuid, task?.id ?? null, locationId, session.day, attributes.text ?? null, imageUrl,
-              eventType === 'UPLOAD_MEDIA' && imageUrl ? JSON.stringify([imageUrl]) : '[]', now);
+            .run(
+              user.firm_id,
+              user.id,
+              eventType,
+              session.uuid,
+              task?.id ?? null,
+              locationId,
+              session.day,
+              attributes.text ?? null,
+              imageUrl,
+              eventType === 'UPLOAD_MEDIA' && imageUrl ? JSON.stringify([imageUrl]) : '[]',
+              now,
+            );
           const eventId = Number(lastInsertRowid);
           switch (eventType) {
             case 'LOCATION_TEXT':
               context.db
-                .prepare('INSERT INTO location_texts (location_id, day, text) VALUES (?, ?, ?) ON CONFLICT (location_id, day) DO UPDATE SET text = excluded.text')
+                .prepare(
+                  'INSERT INTO location_texts (location_id, day, text) VALUES (?, ?, ?) ON CONFLICT (location_id, day) DO UPDATE SET text = excluded.text',
+                )
                 .run(locationId, session.day, attributes.text ?? '');
               break;
             case 'TASK_TEXT':
               context.db
-                .prepare('INSERT INTO task_texts (task_id, day, text) VALUES (?, ?, ?) ON CONFLICT (task_id, day) DO UPDATE SET text = excluded.text')
+                .prepare(
+                  'INSERT INTO task_texts (task_id, day, text) VALUES (?, ?, ?) ON CONFLICT (task_id, day) DO UPDATE SET text = excluded.text',
+                )
                 .run(task!.id, session.day, attributes.text ?? '');
               break;
             case 'LOCATION_PHOTO':
             case 'TASK_PHOTO':
               if (!imageUrl) throw badInput(`${eventType} needs a picture`);
               context.db
-                .prepare('INSERT INTO photos (event_id, location_id, task_id, day, image_url) VALUES (?, ?, ?, ?, ?)')
-                .run(eventId, locationId, eventType === 'TASK_PHOTO' ? task!.id : null, session.day, imageUrl);
+                .prepare(
+                  'INSERT INTO photos (event_id, location_id, task_id, day, image_url) VALUES (?, ?, ?, ?, ?)',
+                )
+                .run(
+                  eventId,
+                  locationId,
+                  eventType === 'TASK_PHOTO' ? task!.id : null,
+                  session.day,
+                  imageUrl,
+                );
               break;
             case 'START_SESSION':
             case 'END_SESSION':
               break;
             default:
-              recordCompletion(context, user, task!, session, completionFor(eventType, attributes.text, imageUrl), now);
+              recordCompletion(
+                context,
+                user,
+                task!,
+                session,
+                completionFor(eventType, attributes.text, imageUrl),
+                now,
+              );
           }
           return context.db.prepare('SELECT * FROM events WHERE id = ?').get(eventId) as EventRow;
         })();
@@ -352,21 +502,27 @@ export const taskResolvers = {
 
     deleteEvent: async (_root: unknown, { id }: { id: string }, context: Context) => {
       const user = requireUser(context);
-      const row = context.db.prepare('SELECT * FROM events WHERE id = ? AND firm_id = ?').get(Number(id), user.firm_id) as EventRow | undefined;
+      const row = context.db
+        .prepare('SELECT * FROM events WHERE id = ? AND firm_id = ?')
+        .get(Number(id), user.firm_id) as EventRow | undefined;
       if (!row) throw notFound('Event');
       const answer = eventRecord(context, row);
       context.db.transaction(() => {
         context.db.prepare('DELETE FROM photos WHERE event_id = ?').run(row.id);
         context.db.prepare('DELETE FROM events WHERE id = ?').run(row.id);
       })();
-      const stillUsed = context.db.prepare('SELECT 1 FROM task_completions WHERE image_url = ? LIMIT 1').get(row.image_url);
+      const stillUsed = context.db
+        .prepare('SELECT 1 FROM task_completions WHERE image_url = ? LIMIT 1')
+        .get(row.image_url);
       if (!stillUsed) await removeUpload(row.image_url, context.settings.uploadDir);
       return answer;
     },
 
     createDocusignEnvelope: (
       _root: unknown,
-      { attributes }: { attributes: { taskId: string; returnEndpoint?: string | null; sessionUuid?: string | null } },
+      {
+        attributes,
+      }: { attributes: { taskId: string; returnEndpoint?: string | null; sessionUuid?: string | null } },
       context: Context,
     ) => {
       const user = requireUser(context);
@@ -376,8 +532,18 @@ export const taskResolvers = {
       // The envelope id is the only key to its signing page, so it is long and random.
       const id = randomBytes(16).toString('hex');
       context.db
-        .prepare('INSERT INTO docusign_envelopes (id, firm_id, user_id, task_id, session_uuid, return_endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(id, user.firm_id, user.id, task.id, attributes.sessionUuid || null, attributes.returnEndpoint ?? null, new Date().toISOString());
+        .prepare(
+          'INSERT INTO docusign_envelopes (id, firm_id, user_id, task_id, session_uuid, return_endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          id,
+          user.firm_id,
+          user.id,
+          task.id,
+          attributes.sessionUuid || null,
+          attributes.returnEndpoint ?? null,
+          new Date().toISOString(),
+        );
       return { url: `${context.settings.publicUrl}/docusign/sign/${id}` };
     },
   },
@@ -386,4 +552,3 @@ export const taskResolvers = {
     locationHierarchy: (record: { locationRow: unknown }) => record.locationRow,
   },
 };
-

@@ -8,7 +8,11 @@ export const typeDefs = /* GraphQL */ `
     user: User!
     clientConfig: ClientConfig!
     snippets: [Snippet!]!
-    locationHierarchiesNew(startDate: ISO8601Date!, endDate: ISO8601Date, locationTitle: String): [LocationHierarchyWithAnalytics!]!
+    locationHierarchiesNew(
+      startDate: ISO8601Date!
+      endDate: ISO8601Date
+      locationTitle: String
+    ): [LocationHierarchyWithAnalytics!]!
     locationHierarchy(locationId: ID!): LocationHierarchy
     sessions(startDate: ISO8601Date!, endDate: ISO8601Date): [Session!]!
     tasksVirtual(startDate: ISO8601Date!, endDate: ISO8601Date!, locationHierarchyId: ID!): [TaskVirtual!]!

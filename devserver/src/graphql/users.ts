@@ -34,7 +34,11 @@ export const userResolvers = {
           const term = row as { id: number; title: string; name: string; slug: string };
           return { id: String(term.id), title: term.title, taxonomy: { name: term.name, slug: term.slug } };
         }),
-    employee: (user: UserRow) => ({ startDate: user.start_date, managerId: user.manager_id, firmId: user.firm_id }),
+    employee: (user: UserRow) => ({
+      startDate: user.start_date,
+      managerId: user.manager_id,
+      firmId: user.firm_id,
+    }),
   },
   Employee: {
     manager: (employee: { managerId: number | null; firmId: number }, _args: unknown, context: Context) => {

@@ -16,7 +16,8 @@ function withStatus(result: ExecutionResult): ExecutionResult {
 const statusPlugin: Plugin = {
   onResultProcess({ result, setResult }) {
     if (Array.isArray(result)) setResult(result.map(withStatus));
-    else if (result && typeof result === 'object' && !(Symbol.asyncIterator in result)) setResult(withStatus(result as ExecutionResult));
+    else if (result && typeof result === 'object' && !(Symbol.asyncIterator in result))
+      setResult(withStatus(result as ExecutionResult));
   },
 };
 
@@ -33,7 +34,10 @@ export function createGraphqlHandler({ db, settings, verifyOktaToken }: YogaDepe
     context: ({ request }) => {
       const presented = request.headers.get('authorization');
       const userId = userIdForToken(db, presented);
-      const user = userId === null ? null : ((db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null);
+      const user =
+        userId === null
+          ? null
+          : ((db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null);
       return {
         request,
         db,

@@ -1,7 +1,10 @@
 // Small HTML pages that stand in for the outside services on a development machine.
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
+  return text.replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
+  );
 }
 
 function page(title: string, body: string): string {
@@ -23,7 +26,13 @@ function hidden(fields: Record<string, string>): string {
     .join('');
 }
 
-export function workosSignInPage(input: { email: string; organisation: string; redirectUri: string; state: string; error?: string }): string {
+export function workosSignInPage(input: {
+  email: string;
+  organisation: string;
+  redirectUri: string;
+  state: string;
+  error?: string;
+}): string {
   return page(
     'Single sign-on',
     `<h1>Sign in to ${escapeHtml(input.organisation)}</h1>
@@ -38,7 +47,12 @@ ${hidden({ email: input.email, redirect_uri: input.redirectUri, state: input.sta
   );
 }
 
-export function docusignSigningPage(input: { envelopeId: string; taskTitle: string; documentUrl: string; signedAt: string | null }): string {
+export function docusignSigningPage(input: {
+  envelopeId: string;
+  taskTitle: string;
+  documentUrl: string;
+  signedAt: string | null;
+}): string {
   if (input.signedAt) {
     return page(
       'Document signed',

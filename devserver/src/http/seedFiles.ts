@@ -24,7 +24,12 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A PNG of two diagonal colour fields, enough to tell pictures apart on screen. */
-export function drawPng(width: number, height: number, [r1, g1, b1]: number[], [r2, g2, b2]: number[]): Buffer {
+export function drawPng(
+  width: number,
+  height: number,
+  [r1, g1, b1]: number[],
+  [r2, g2, b2]: number[],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -70,14 +75,38 @@ export function drawPdf(line: string): Buffer {
 }
 
 const PICTURES: Record<string, [number[], number[]]> = {
-  'prep-station.png': [[26, 188, 156], [240, 244, 250]],
-  'front-of-house.png': [[231, 76, 60], [253, 237, 236]],
-  'dock.png': [[52, 73, 94], [236, 240, 241]],
-  'paper-towels.png': [[241, 196, 15], [255, 255, 255]],
-  'gloves.png': [[155, 89, 182], [255, 255, 255]],
-  'spray.png': [[46, 204, 113], [255, 255, 255]],
-  'task-guide.png': [[52, 152, 219], [255, 255, 255]],
-  'logo.png': [[0, 150, 136], [255, 255, 255]],
+  'prep-station.png': [
+    [26, 188, 156],
+    [240, 244, 250],
+  ],
+  'front-of-house.png': [
+    [231, 76, 60],
+    [253, 237, 236],
+  ],
+  'dock.png': [
+    [52, 73, 94],
+    [236, 240, 241],
+  ],
+  'paper-towels.png': [
+    [241, 196, 15],
+    [255, 255, 255],
+  ],
+  'gloves.png': [
+    [155, 89, 182],
+    [255, 255, 255],
+  ],
+  'spray.png': [
+    [46, 204, 113],
+    [255, 255, 255],
+  ],
+  'task-guide.png': [
+    [52, 152, 219],
+    [255, 255, 255],
+  ],
+  'logo.png': [
+    [0, 150, 136],
+    [255, 255, 255],
+  ],
 };
 
 const DOCUMENTS: Record<string, string> = {

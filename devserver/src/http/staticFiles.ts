@@ -47,7 +47,12 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 /** Serves the web build: the named file, or index.html for the app's own routes. */
-export async function serveWebBuild(root: string, urlPath: string, res: ServerResponse, headOnly: boolean): Promise<void> {
+export async function serveWebBuild(
+  root: string,
+  urlPath: string,
+  res: ServerResponse,
+  headOnly: boolean,
+): Promise<void> {
   const named = fileUnder(root, urlPath);
   const index = join(resolve(root), 'index.html');
   const path = named && (await isFile(named)) ? named : (await isFile(index)) ? index : null;
@@ -57,7 +62,11 @@ export async function serveWebBuild(root: string, urlPath: string, res: ServerRe
     return;
   }
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': path === index ? 'no-cache' : 'public, max-age=300' });
+  res.writeHead(200, {
+    'content-type': type,
+    'x-content-type-options': 'nosniff',
+    'cache-control': path === index ? 'no-cache' : 'public, max-age=300',
+  });
   if (headOnly) {
     res.end();
     return;

@@ -18,8 +18,24 @@ export function loadOrCreateCertificate(dir: string): { key: string; cert: strin
   if (!existsSync(keyPath) || !existsSync(certPath)) {
     execFileSync(
       'openssl',
-      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-sha256', '-days', '825', '-keyout', keyPath, '-out', certPath,
-        '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1'],
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-sha256',
+        '-days',
+        '825',
+        '-keyout',
+        keyPath,
+        '-out',
+        certPath,
+        '-subj',
+        '/CN=localhost',
+        '-addext',
+        'subjectAltName=DNS:localhost,IP:127.0.0.1',
+      ],
       { stdio: 'ignore' },
     );
     chmodSync(keyPath, 0o600);
@@ -34,7 +50,12 @@ export function loadOrCreateSigningKeys(dir: string): SigningKeys {
   const path = join(dir, 'signing-keys.json');
   if (existsSync(path)) return JSON.parse(readFileSync(path, 'utf8')) as SigningKeys;
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const jwk = { ...privateKey.export({ format: 'jwk' }), kid: randomBytes(8).toString('hex'), use: 'sig', alg: 'RS256' };
+  const jwk = {
+    ...privateKey.export({ format: 'jwk' }),
+    kid: randomBytes(8).toString('hex'),
+    use: 'sig',
+    alg: 'RS256',
+  };
   const keys: SigningKeys = { jwks: { keys: [jwk] }, cookieKeys: [randomBytes(32).toString('base64url')] };
   writePrivate(path, JSON.stringify(keys));
   return keys;

@@ -2,8 +2,15 @@
 declare module 'oidc-provider' {
   import type { IncomingMessage, ServerResponse } from 'node:http';
 
-  type Grant = { addOIDCScope(scope: string): void; addOIDCClaims(claims: string[]): void; save(): Promise<string> };
-  type GrantClass = { new (init: { clientId: string; accountId: string | undefined }): Grant; find(id: string): Promise<Grant | undefined> };
+  type Grant = {
+    addOIDCScope(scope: string): void;
+    addOIDCClaims(claims: string[]): void;
+    save(): Promise<string>;
+  };
+  type GrantClass = {
+    new (init: { clientId: string; accountId: string | undefined }): Grant;
+    find(id: string): Promise<Grant | undefined>;
+  };
   type Account = { accountId: string; claims(): Record<string, unknown> };
   type OidcContext = {
     oidc: {
@@ -33,16 +40,26 @@ declare module 'oidc-provider' {
   export default class Provider {
     constructor(issuer: string, configuration: Configuration);
     Grant: GrantClass;
-    AccessToken: { find(token: string): Promise<{ isExpired: boolean; clientId: string; accountId?: string } | undefined> };
+    AccessToken: {
+      find(token: string): Promise<{ isExpired: boolean; clientId: string; accountId?: string } | undefined>;
+    };
     on(event: 'server_error', listener: (ctx: unknown, error: Error) => void): void;
     callback(): (req: IncomingMessage, res: ServerResponse) => unknown;
-    interactionDetails(req: IncomingMessage, res: ServerResponse): Promise<{
+    interactionDetails(
+      req: IncomingMessage,
+      res: ServerResponse,
+    ): Promise<{
       uid: string;
       grantId?: string;
       session?: { accountId: string };
       params: { client_id: string };
       prompt: { name: string; details: { missingOIDCScope?: string[]; missingOIDCClaims?: string[] } };
     }>;
-    interactionFinished(req: IncomingMessage, res: ServerResponse, result: Record<string, unknown>, options?: { mergeWithLastSubmission?: boolean }): Promise<void>;
+    interactionFinished(
+      req: IncomingMessage,
+      res: ServerResponse,
+      result: Record<string, unknown>,
+      options?: { mergeWithLastSubmission?: boolean },
+    ): Promise<void>;
   }
 }

@@ -4,7 +4,8 @@ import { DEMO_USERS } from '../db/seed';
 import { gql, startTestServer, TEST_PASSWORD, type TestServer } from '../testing/testServer';
 import { oktaAccessToken } from '../testing/oidcFlow';
 
-const OKTA_LOGIN = 'mutation($a: OktaTokenInput!) { oktaTokenLogin(attributes: $a) { id authenticationToken } }';
+const OKTA_LOGIN =
+  'mutation($a: OktaTokenInput!) { oktaTokenLogin(attributes: $a) { id authenticationToken } }';
 
 describe('local OpenID provider for the Okta firms', () => {
   let server: TestServer;
@@ -13,7 +14,11 @@ describe('local OpenID provider for the Okta firms', () => {
   });
   after(() => server.stop());
 
-  const flow = (firm: 'zeph' | 'quillo', email: string, extra: { password?: string; verifier?: string; redirectUri?: string } = {}) =>
+  const flow = (
+    firm: 'zeph' | 'quillo',
+    email: string,
+    extra: { password?: string; verifier?: string; redirectUri?: string } = {},
+  ) =>
     oktaAccessToken({
       dir: server.oidcDir,
       issuer: server.oidc!.issuers[firm],
@@ -31,7 +36,9 @@ describe('local OpenID provider for the Okta firms', () => {
     ] as const) {
       const answer = await flow(firm, email);
       assert.ok(answer.access_token, JSON.stringify(answer));
-      const { body } = await gql(server.url, OKTA_LOGIN, { a: { accessToken: answer.access_token, email: email.toUpperCase() } });
+      const { body } = await gql(server.url, OKTA_LOGIN, {
+        a: { accessToken: answer.access_token, email: email.toUpperCase() },
+      });
       const token = body.data?.oktaTokenLogin.authenticationToken;
       assert.ok(token, JSON.stringify(body.errors));
       assert.equal((await gql(server.url, '{ user { email } }', {}, token)).body.data?.user.email, email);
@@ -41,8 +48,15 @@ describe('local OpenID provider for the Okta firms', () => {
   it('refuses a wrong verifier, a wrong password, foreign users, stray tokens and mismatched e-mails', async () => {
     assert.equal((await flow('zeph', DEMO_USERS.zeph, { verifier: 'x'.repeat(43) })).error, 'invalid_grant');
     assert.equal((await flow('zeph', DEMO_USERS.zeph, { password: 'wrong' })).error, 'login_failed');
-    assert.equal((await flow('zeph', DEMO_USERS.quillo)).error, 'login_failed', "one firm's provider knows only its own users");
-    assert.equal((await flow('zeph', DEMO_USERS.zeph, { redirectUri: 'https://evil.example/' })).error, 'authorize_400');
+    assert.equal(
+      (await flow('zeph', DEMO_USERS.quillo)).error,
+      'login_failed',
+      "one firm's provider knows only its own users",
+    );
+    assert.equal(
+      (await flow('zeph', DEMO_USERS.zeph, { redirectUri: 'https://evil.example/' })).error,
+      'authorize_400',
+    );
 
     const { access_token: accessToken } = await flow('zeph', DEMO_USERS.zeph);
     for (const [attributes, message] of [
@@ -60,15 +74,27 @@ describe('local OpenID provider for the Okta firms', () => {
       ['http://localhost:8081', true],
       ['https://evil.example', false],
     ] as const) {
-      const discovery = await call(`${server.oidc!.issuers.zeph}/.well-known/openid-configuration`, { headers: { origin } });
+      const discovery = await call(`${server.oidc!.issuers.zeph}/.well-known/openid-configuration`, {
+        headers: { origin },
+      });
       assert.equal(discovery.status, 200);
       const exchange = await call(`${server.oidc!.issuers.zeph}/token`, {
         method: 'POST',
         headers: { origin },
-        form: { grant_type: 'authorization_code', code: 'unknown', code_verifier: 'x'.repeat(43), client_id: 'zeph-mobile', redirect_uri: `${server.url}/` },
+        form: {
+          grant_type: 'authorization_code',
+          code: 'unknown',
+          code_verifier: 'x'.repeat(43),
+          client_id: 'zeph-mobile',
+          redirect_uri: `${server.url}/`,
+        },
       });
       // An allowed origin reaches the code check; any other is turned away before it.
-      assert.equal(JSON.parse(exchange.body).error, allowed ? 'invalid_grant' : 'invalid_request', exchange.body);
+      assert.equal(
+        JSON.parse(exchange.body).error,
+        allowed ? 'invalid_grant' : 'invalid_request',
+        exchange.body,
+      );
       assert.equal(exchange.headers['access-control-allow-origin'] === origin, allowed, origin);
     }
   });

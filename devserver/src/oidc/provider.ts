@@ -13,13 +13,28 @@ import { loadOrCreateCertificate, loadOrCreateSigningKeys } from './certificate'
 // "https://" + Okta domain rule works on one machine. Public clients, PKCE (S256) required.
 
 type FirmKey = keyof typeof OKTA_FIRMS;
-type Options = { db: Db; host: string; port: number; dir: string; demoPassword: string; allowedOrigins: string[]; extraRedirectUris?: string[] };
+type Options = {
+  db: Db;
+  host: string;
+  port: number;
+  dir: string;
+  demoPassword: string;
+  allowedOrigins: string[];
+  extraRedirectUris?: string[];
+};
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function redirectUrisFor(allowedOrigins: string[], extra: string[]): string[] {
   const loopbackOrigins = allowedOrigins.filter((origin) => LOOPBACK.has(new URL(origin).hostname));
-  return [...new Set([...loopbackOrigins.flatMap((origin) => [origin, `${origin}/`]), 'morvane://', 'morvane://redirect', ...extra])];
+  return [
+    ...new Set([
+      ...loopbackOrigins.flatMap((origin) => [origin, `${origin}/`]),
+      'morvane://',
+      'morvane://redirect',
+      ...extra,
+    ]),
+  ];
 }
 
 function sameText(a: string, b: string): boolean {
@@ -28,13 +43,18 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function accountOf(db: Db, firm: FirmKey, email: string): { email: string; first: string; last: string } | null {
+function accountOf(
+  db: Db,
+  firm: FirmKey,
+  email: string,
+): { email: string; first: string; last: string } | null {
   const normalised = email.trim().toLowerCase();
   const domain = normalised.slice(normalised.lastIndexOf('@') + 1);
   if (!(OKTA_FIRMS[firm].domains as readonly string[]).includes(domain)) return null;
-  const row = db.prepare('SELECT email, first_name, last_name FROM users WHERE email = ? AND firm_id = ?').get(normalised, OKTA_FIRMS[firm].firmId) as
-    | { email: string; first_name: string; last_name: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT email, first_name, last_name FROM users WHERE email = ? AND firm_id = ?')
+    .get(normalised, OKTA_FIRMS[firm].firmId) as
+    { email: string; first_name: string; last_name: string } | undefined;
   return row ? { email: row.email, first: row.first_name, last: row.last_name } : null;
 }
 
@@ -98,7 +118,11 @@ export async function startOidcProvider(options: Options): Promise<OidcHandle> {
       pkce: { required: () => true },
       jwks: keys.jwks as Configuration['jwks'],
       cookies: { keys: keys.cookieKeys },
-      claims: { openid: ['sub'], email: ['email', 'email_verified'], profile: ['name', 'given_name', 'family_name'] },
+      claims: {
+        openid: ['sub'],
+        email: ['email', 'email_verified'],
+        profile: ['name', 'given_name', 'family_name'],
+      },
       features: { devInteractions: { enabled: false } },
       interactions: { url: (_ctx, interaction) => `/${firm}/interaction/${interaction.uid}` },
       clientBasedCORS: (_ctx, origin) => options.allowedOrigins.includes(origin),
@@ -130,7 +154,9 @@ export async function startOidcProvider(options: Options): Promise<OidcHandle> {
 
   handler = async (req, res) => {
     const path = new URL(req.url ?? '/', base).pathname;
-    const firm = (Object.keys(OKTA_FIRMS) as FirmKey[]).find((key) => path === `/${key}` || path.startsWith(`/${key}/`));
+    const firm = (Object.keys(OKTA_FIRMS) as FirmKey[]).find(
+      (key) => path === `/${key}` || path.startsWith(`/${key}/`),
+    );
     if (!firm) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
@@ -146,22 +172,35 @@ export async function startOidcProvider(options: Options): Promise<OidcHandle> {
       if (details.prompt.name === 'consent') {
         // The app is the firm's own client: grant what it asks for without a consent screen.
         const grant = details.grantId
-          ? ((await provider.Grant.find(details.grantId)) ?? new provider.Grant({ accountId: details.session?.accountId, clientId: details.params.client_id }))
+          ? ((await provider.Grant.find(details.grantId)) ??
+            new provider.Grant({ accountId: details.session?.accountId, clientId: details.params.client_id }))
           : new provider.Grant({ accountId: details.session?.accountId, clientId: details.params.client_id });
         const missing = details.prompt.details;
         if (missing.missingOIDCScope) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
         if (missing.missingOIDCClaims) grant.addOIDCClaims(missing.missingOIDCClaims);
-        await provider.interactionFinished(req, res, { consent: { grantId: await grant.save() } }, { mergeWithLastSubmission: true });
+        await provider.interactionFinished(
+          req,
+          res,
+          { consent: { grantId: await grant.save() } },
+          { mergeWithLastSubmission: true },
+        );
         return;
       }
       if (req.method === 'POST' && interaction[2]) {
         const form = await readForm(req);
         const account = accountOf(options.db, firm, form.get('email') ?? '');
         if (!account || !sameText(form.get('password') ?? '', options.demoPassword)) {
-          res.writeHead(401, { 'content-type': 'text/html; charset=utf-8' }).end(loginPage(firm, details.uid, 'Wrong e-mail or password'));
+          res
+            .writeHead(401, { 'content-type': 'text/html; charset=utf-8' })
+            .end(loginPage(firm, details.uid, 'Wrong e-mail or password'));
           return;
         }
-        await provider.interactionFinished(req, res, { login: { accountId: account.email } }, { mergeWithLastSubmission: false });
+        await provider.interactionFinished(
+          req,
+          res,
+          { login: { accountId: account.email } },
+          { mergeWithLastSubmission: false },
+        );
         return;
       }
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(loginPage(firm, details.uid));
@@ -176,11 +215,14 @@ export async function startOidcProvider(options: Options): Promise<OidcHandle> {
 
   return {
     issuers: Object.fromEntries([...providers.keys()].map((firm) => [firm, `${base}/${firm}`])),
-    clientIds: Object.fromEntries((Object.keys(OKTA_FIRMS) as FirmKey[]).map((firm) => [firm, OKTA_FIRMS[firm].clientId])),
+    clientIds: Object.fromEntries(
+      (Object.keys(OKTA_FIRMS) as FirmKey[]).map((firm) => [firm, OKTA_FIRMS[firm].clientId]),
+    ),
     async verify(accessToken) {
       for (const [firm, provider] of providers) {
         const token = await provider.AccessToken.find(accessToken);
-        if (!token || token.isExpired || token.clientId !== OKTA_FIRMS[firm].clientId || !token.accountId) continue;
+        if (!token || token.isExpired || token.clientId !== OKTA_FIRMS[firm].clientId || !token.accountId)
+          continue;
         return { email: token.accountId, firmKey: firm };
       }
       return null;

@@ -11,7 +11,10 @@ type Answer = { status: number; headers: Record<string, string | string[] | unde
 export function oidcAgentFor(dir: string) {
   const ca = readFileSync(join(dir, 'tls-cert.pem'), 'utf8');
   const cookies = new Map<string, string>();
-  const call = (url: string, init: { method?: string; form?: Record<string, string>; headers?: Record<string, string> } = {}) =>
+  const call = (
+    url: string,
+    init: { method?: string; form?: Record<string, string>; headers?: Record<string, string> } = {},
+  ) =>
     new Promise<Answer>((resolve, reject) => {
       const body = init.form ? new URLSearchParams(init.form).toString() : undefined;
       const headers: Record<string, string> = { ...init.headers };
@@ -26,7 +29,11 @@ export function oidcAgentFor(dir: string) {
             const index = pair.indexOf('=');
             cookies.set(pair.slice(0, index), pair.slice(index + 1));
           }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') });
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          });
         });
       });
       req.on('error', reject);
@@ -65,7 +72,10 @@ export async function oktaAccessToken(input: {
   if (answer.status !== 303) return { error: `authorize_${answer.status}` };
   const interaction = new URL(String(answer.headers.location), input.issuer);
   await call(interaction.toString());
-  answer = await call(`${interaction.toString()}/login`, { method: 'POST', form: { email: input.email, password: input.password } });
+  answer = await call(`${interaction.toString()}/login`, {
+    method: 'POST',
+    form: { email: input.email, password: input.password },
+  });
   if (answer.status === 401) return { error: 'login_failed' };
   for (let hop = 0; hop < 5 && answer.status >= 300 && answer.status < 400; hop += 1) {
     const next = new URL(String(answer.headers.location), input.issuer);

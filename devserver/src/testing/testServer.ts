@@ -6,10 +6,18 @@ import { startServer, type RunningServer, type ServerOptions } from '../server';
 export const TEST_PASSWORD = 'test-demo-password';
 export const SEED_DAY = '2026-12-23'; // a Wednesday
 
-export type TestServer = RunningServer & { dir: string; oidcDir: string; options: ServerOptions; stop(): Promise<void> };
+export type TestServer = RunningServer & {
+  dir: string;
+  oidcDir: string;
+  options: ServerOptions;
+  stop(): Promise<void>;
+};
 
 /** A server on a free loopback port over a fresh database in a temporary directory. */
-export async function startTestServer(overrides: Partial<ServerOptions> = {}, dir = mkdtempSync(join(tmpdir(), 'devserver-'))): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerOptions> = {},
+  dir = mkdtempSync(join(tmpdir(), 'devserver-')),
+): Promise<TestServer> {
   const options: ServerOptions = {
     port: 0,
     dbPath: join(dir, 'db.sqlite'),
@@ -37,7 +45,10 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}, di
 
 export type GraphqlAnswer = {
   status: number;
-  body: { data?: Record<string, any> | null; errors?: { message: string; status?: string; extensions?: Record<string, unknown> }[] };
+  body: {
+    data?: Record<string, any> | null;
+    errors?: { message: string; status?: string; extensions?: Record<string, unknown> }[];
+  };
 };
 
 export async function gql(
@@ -56,7 +67,11 @@ export async function gql(
 }
 
 export async function signIn(url: string, email: string, password = TEST_PASSWORD): Promise<string> {
-  const { body } = await gql(url, 'mutation($a: LoginInput!) { login(attributes: $a) { authenticationToken } }', { a: { email, password } });
+  const { body } = await gql(
+    url,
+    'mutation($a: LoginInput!) { login(attributes: $a) { authenticationToken } }',
+    { a: { email, password } },
+  );
   const token = body.data?.login?.authenticationToken;
   if (!token) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(body.errors)}`);
   return token;
@@ -75,6 +90,10 @@ export async function gqlWithFile(
   form.append('operations', JSON.stringify({ query, variables }));
   form.append('map', JSON.stringify({ 0: ['variables.attributes.imageFile'] }));
   form.append('0', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
-  const response = await fetch(`${url}/graphql`, { method: 'POST', headers: { authorization: token, ...headers }, body: form });
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { authorization: token, ...headers },
+    body: form,
+  });
   return { status: response.status, body: (await response.json()) as GraphqlAnswer['body'] };
 }

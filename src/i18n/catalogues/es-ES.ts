@@ -53,7 +53,8 @@ export const ES_ES: Catalogue = {
   emailAddress: 'Correo electrónico',
   password: 'Contraseña',
   signInWithGoogle: 'Iniciar sesión con Google',
-  checkSignInLink: 'Revisa tu bandeja de entrada: te hemos enviado un correo con el enlace para iniciar sesión.',
+  checkSignInLink:
+    'Revisa tu bandeja de entrada: te hemos enviado un correo con el enlace para iniciar sesión.',
   next: 'Siguiente',
   login: 'Iniciar sesión',
   sendSignInLink: 'Enviar enlace de inicio de sesión',

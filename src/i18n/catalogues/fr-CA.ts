@@ -40,7 +40,7 @@ export const FR_CA: Catalogue = {
   upNextSubtitle: 'Accédez rapidement aux prochaines tâches de vos flux de travail',
   upNextDoneTitle: "C'est tout pour l'instant!",
   upNextDoneSubtitle:
-    "Beau travail, champion! Il ne vous reste plus rien à faire! Si de nouvelles tâches vous sont assignées, vous recevrez un courriel!",
+    'Beau travail, champion! Il ne vous reste plus rien à faire! Si de nouvelles tâches vous sont assignées, vous recevrez un courriel!',
   progress: 'Progression',
   ago: 'Il y a',
   dueIn: 'Échéance dans',
@@ -53,7 +53,8 @@ export const FR_CA: Catalogue = {
   emailAddress: 'Adresse courriel',
   password: 'Mot de passe',
   signInWithGoogle: 'Se connecter avec Google',
-  checkSignInLink: 'Veuillez vérifier votre boîte de réception : un courriel contient votre lien de connexion.',
+  checkSignInLink:
+    'Veuillez vérifier votre boîte de réception : un courriel contient votre lien de connexion.',
   next: 'Suivant',
   login: 'Connexion',
   sendSignInLink: 'Envoyer le lien de connexion',

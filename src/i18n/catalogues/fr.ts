@@ -40,7 +40,7 @@ export const FR: Catalogue = {
   upNextSubtitle: 'Accédez rapidement aux prochaines tâches de vos processus',
   upNextDoneTitle: 'Tout est fait pour le moment !',
   upNextDoneSubtitle:
-    "Beau travail, champion ! Il ne vous reste plus rien à faire ! Si de nouvelles tâches vous sont attribuées, vous recevrez un e-mail !",
+    'Beau travail, champion ! Il ne vous reste plus rien à faire ! Si de nouvelles tâches vous sont attribuées, vous recevrez un e-mail !',
   progress: 'Progression',
   ago: 'Il y a',
   dueIn: 'Échéance dans',
@@ -53,7 +53,8 @@ export const FR: Catalogue = {
   emailAddress: 'Adresse e-mail',
   password: 'Mot de passe',
   signInWithGoogle: 'Se connecter avec Google',
-  checkSignInLink: 'Veuillez consulter votre boîte de réception : un e-mail contient votre lien de connexion.',
+  checkSignInLink:
+    'Veuillez consulter votre boîte de réception : un e-mail contient votre lien de connexion.',
   next: 'Suivant',
   login: 'Connexion',
   sendSignInLink: 'Envoyer le lien de connexion',

@@ -123,10 +123,18 @@ function answerFor(day: ServerDay, operation: SentOperation): FetchResult {
     case 'ClientConfig':
       return { data: { clientConfig: clientConfig(day.clientConfig) } };
     case 'LocationScreenQuery':
-      return { data: { locationHierarchiesNew: day.locations ?? LOCATIONS, sessions: [], clientConfig: clientConfig(day.clientConfig) } };
+      return {
+        data: {
+          locationHierarchiesNew: day.locations ?? LOCATIONS,
+          sessions: [],
+          clientConfig: clientConfig(day.clientConfig),
+        },
+      };
     case 'LocationTextQuery': {
       const text = day.taskTexts?.[String(variables.taskId)];
-      return { data: { taskText: text ? [{ __typename: 'TaskText', id: `${variables.taskId}:${DAY}`, text }] : [] } };
+      return {
+        data: { taskText: text ? [{ __typename: 'TaskText', id: `${variables.taskId}:${DAY}`, text }] : [] },
+      };
     }
     case 'TaskPhotosQuery':
       return { data: { taskPhotos: [] } };
@@ -155,8 +163,14 @@ function answerFor(day: ServerDay, operation: SentOperation): FetchResult {
 export function tasksClient(day: ServerDay, { online = false } = {}) {
   const kit = createTestClient((operation) => answerFor(day, operation), { online });
   // As the app's client starts: no task modal open.
-  kit.client.writeQuery({ query: APP_DATA, data: { appData: { __typename: 'AppData', taskDescriptionModalId: '' } } });
-  return { ...kit, sentNamed: (name: string) => kit.sent.filter((operation) => operation.operationName === name) };
+  kit.client.writeQuery({
+    query: APP_DATA,
+    data: { appData: { __typename: 'AppData', taskDescriptionModalId: '' } },
+  });
+  return {
+    ...kit,
+    sentNamed: (name: string) => kit.sent.filter((operation) => operation.operationName === name),
+  };
 }
 
 export type TasksClient = ReturnType<typeof tasksClient>;
@@ -179,7 +193,10 @@ export function readCompletions(client: TasksClient['client']): AnyRecord[] {
 }
 
 export function writeAppData(client: TasksClient['client'], taskDescriptionModalId: string): void {
-  client.writeQuery({ query: APP_DATA, data: { appData: { __typename: 'AppData', taskDescriptionModalId } } });
+  client.writeQuery({
+    query: APP_DATA,
+    data: { appData: { __typename: 'AppData', taskDescriptionModalId } },
+  });
 }
 
 export function readAppData(client: TasksClient['client']): unknown {
@@ -218,11 +235,19 @@ export interface RenderOptions {
   state?: unknown;
 }
 
-export function renderWithApp(kit: TasksClient, element: ReactNode, { before = [ROUTE_NAMES.LOCATIONS], path = ROUTE_NAMES.TASKS_TODAY, state }: RenderOptions = {}) {
+export function renderWithApp(
+  kit: TasksClient,
+  element: ReactNode,
+  { before = [ROUTE_NAMES.LOCATIONS], path = ROUTE_NAMES.TASKS_TODAY, state }: RenderOptions = {},
+) {
   const entries = [...before, { pathname: path, state }];
   return render(
     <ApolloProvider client={kit.client}>
-      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1} future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <MemoryRouter
+        initialEntries={entries}
+        initialIndex={entries.length - 1}
+        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+      >
         <AppContextProvider initialDay={DAY}>
           <HeaderOptionsProvider>
             <HeaderProbe />
