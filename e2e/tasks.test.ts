@@ -80,18 +80,26 @@ describe('tasks: a whole day offline', () => {
   let dataDir: string;
   let dbPath: string;
   const dialogs: string[] = [];
+  let prefetched: Promise<unknown>;
 
   before(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-tasks-e2e-'));
     dbPath = path.join(dataDir, 'db.sqlite');
-    const webDir = process.env.TASKS_WEB_DIR;
-    app = await startApp({ noPage: true, server: { dbPath, ...(webDir ? { webDir } : {}) } });
+    app = await startApp({ noPage: true, server: { dbPath } });
     page = app.page;
     // An alert would mean a missing session: none is expected in this day.
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
+    prefetched = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/graphql') &&
+        /"operationName":"TasksScreenQuery".*"locationHierarchyId":"4"/.test(
+          response.request().postData() ?? '',
+        ),
+      LONG_WAIT,
+    );
     await signIn(page, app.baseUrl);
   });
 
@@ -101,13 +109,15 @@ describe('tasks: a whole day offline', () => {
   });
 
   test('the day, offline: every kind of mark is shown at once and waits for the server', async () => {
-    // The tasks of the day reach the phone while it is online.
-    await openPrepStation(page);
-    await page.getByTestId('header-back').click();
-    await waitForTitle(page, 'Downtown > Kitchen');
-
+    // Signed in, the phone fetches the day of the worker's places in the background; then the
+    // network goes, before Prep Station was ever opened.
+    await prefetched;
     await app.context.setOffline(true);
     await page.waitForTimeout(1500);
+    await page.getByTestId('location-row-2').click();
+    await waitForTitle(page, 'Downtown');
+    await page.getByTestId('location-row-3').click();
+    await waitForTitle(page, 'Downtown > Kitchen');
     await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
     await row(page, TASKS.oneTimeToggle).waitFor(WAIT);
     assert.equal(await page.getByTestId('session-hint').count(), 0);

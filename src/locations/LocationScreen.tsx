@@ -1,7 +1,7 @@
 // Where the day's work begins: one level of the location tree for the selected day.
 import { useApolloClient, useQuery, type ApolloClient } from '@apollo/client';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { useLocation, useNavigate } from 'react-router-native';
 
@@ -12,12 +12,14 @@ import { useHeaderOptions } from '@/core/HeaderContext';
 import { debugLog, setReportedUser } from '@/core/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { clearErrorData } from '@/data/client';
-import { APP_DATA, LOCATION_SCREEN_QUERY } from '@/data/queries';
+import { useIsOnline } from '@/data/networkStatus';
+import { APP_DATA, GET_CURRENT_USER, LOCATION_SCREEN_QUERY } from '@/data/queries';
 import { removeToken } from '@/data/token';
 import { showDialog } from '@/platform/dialogs';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
+import { dayPrefetcherOf } from './dayPrefetch';
 import { DayPicker } from './DayPicker';
 import {
   getDefaultQueryVariables,
@@ -98,6 +100,15 @@ export function LocationScreen() {
     [locations, parentId, sessionsByLocation, appContext.selectedDay],
   );
   const notes = isTopLevel ? null : getLocationNotes(locations, parentId);
+
+  // The day's tasks of the worker's own locations, for when the network is gone later.
+  const online = useIsOnline();
+  const userId = useQuery(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST }).data?.user?.id;
+  const serverList = data && !loading && !error ? data.locationHierarchiesNew : undefined;
+  useEffect(() => {
+    if (!online || !serverList || userId === undefined || userId === null) return;
+    void dayPrefetcherOf(client)(serverList, userId, appContext.selectedDay);
+  }, [online, serverList, userId, client, appContext.selectedDay]);
 
   const logout = useCallback(() => {
     showDialog('Logout', 'Do you want to logout?', [
