@@ -115,3 +115,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file, fullPage: true });
   return file;
 }
+
+const UI_WAIT = { timeout: 20_000 };
+
+/** Waits for the header bar to show the breadcrumb joined with " > ". */
+export async function waitForTitle(page: Page, expected: string): Promise<void> {
+  await page.getByTestId('header-bar').getByText(expected, { exact: true }).waitFor(UI_WAIT);
+}
+
+/** Signs the demo worker in with the password and waits for the top level of the locations. */
+export async function signInAsWorker(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl + '/');
+  await page.getByTestId('login-email').waitFor(UI_WAIT);
+  await page.getByTestId('login-email').fill(DEMO.users.worker);
+  await page.getByTestId('login-main-button').click();
+  await page.getByTestId('login-password').waitFor(UI_WAIT);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-main-button').click();
+  await page.getByTestId('location-row-2').waitFor(UI_WAIT);
+}

@@ -7,7 +7,7 @@ import type { Dialog, Page, Request } from 'playwright-core';
 
 import { CACHE_KEYS } from '../src/core/constants';
 
-import { DEMO, screenshot, startApp, type App } from './harness';
+import { screenshot, signInAsWorker, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
 
@@ -40,22 +40,6 @@ const localDay = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 const monthDay = (day: string) => `${day.slice(5, 7)}/${day.slice(8, 10)}`;
 
-async function waitForTitle(page: Page, expected: string): Promise<void> {
-  // The header bar shows the breadcrumb joined with " > ".
-  await page.getByTestId('header-bar').getByText(expected, { exact: true }).waitFor(WAIT);
-}
-
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByTestId('login-email').waitFor(WAIT);
-  await page.getByTestId('login-email').fill(DEMO.users.worker);
-  await page.getByTestId('login-main-button').click();
-  await page.getByTestId('login-password').waitFor(WAIT);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-main-button').click();
-  await page.getByTestId('location-row-2').waitFor(WAIT);
-}
-
 /** Answers the next dialog and resolves with its text. */
 function nextDialog(page: Page, answer: 'accept' | 'dismiss'): Promise<string> {
   return new Promise((resolve) => {
@@ -75,7 +59,7 @@ describe('locations', () => {
     app = await startApp({ noPage: true });
     page = app.page;
     calls = recordCalls(page);
-    await signIn(page, app.baseUrl);
+    await signInAsWorker(page, app.baseUrl);
   });
   after(async () => app?.close());
 

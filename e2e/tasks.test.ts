@@ -10,28 +10,13 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, screenshot, startApp, type App } from './harness';
+import { screenshot, signInAsWorker, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
 const LONG_WAIT = { timeout: 45_000 };
 
 // Prep Station (location 4) and its seeded tasks.
 const TASKS = { photo: '1', toggleWithNa: '2', text: '5', option: '6', oneTimeToggle: '9' } as const;
-
-async function waitForTitle(page: Page, expected: string): Promise<void> {
-  await page.getByTestId('header-bar').getByText(expected, { exact: true }).waitFor(WAIT);
-}
-
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByTestId('login-email').waitFor(WAIT);
-  await page.getByTestId('login-email').fill(DEMO.users.worker);
-  await page.getByTestId('login-main-button').click();
-  await page.getByTestId('login-password').waitFor(WAIT);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-main-button').click();
-  await page.getByTestId('location-row-2').waitFor(WAIT);
-}
 
 /** From the top level to the tasks of Prep Station (Downtown > Kitchen > Prep Station). */
 async function openPrepStation(page: Page): Promise<void> {
@@ -100,7 +85,7 @@ describe('tasks: a whole day offline', () => {
         ),
       LONG_WAIT,
     );
-    await signIn(page, app.baseUrl);
+    await signInAsWorker(page, app.baseUrl);
   });
 
   after(async () => {

@@ -19,6 +19,7 @@ import { AppShell } from './AppShell';
 import { captureException } from './reporting';
 import { ROUTE_NAMES, type RouteName } from './routes';
 import { placeholderScreen, SCREENS } from './screens';
+import { currentUserRecord } from '@/data/testing/currentUser';
 
 // The keystore is the device edge: removal is recorded instead.
 jest.mock('@/data/token', () => ({
@@ -27,23 +28,7 @@ jest.mock('@/data/token', () => ({
 }));
 jest.mock('./reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
 
-const USER = {
-  __typename: 'User',
-  id: '7',
-  firstName: 'Ada',
-  lastName: 'Lind',
-  isManager: false,
-  email: 'ada@example.com',
-  clientId: '3',
-  fullName: 'Ada Lind',
-  workEmail: null,
-  personalEmail: null,
-  personalEmailSession: null,
-  preferredLocale: null,
-  isAdmin: false,
-  taxonomyTerms: [],
-  employee: null,
-};
+const USER = currentUserRecord('7', 'Ada', 'Lind', { email: 'ada@example.com', clientId: '3' });
 
 // A real client and cache; only the server is faked, answering the current user.
 function makeClient(user: Record<string, unknown> | null = USER) {

@@ -3,6 +3,8 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageProps } from 'react-native';
 
+import { Centered } from '@/ui/common';
+
 export type ImageViewProps = ImageProps & { placeholder?: ReactNode };
 
 export function ImageView({ placeholder, onLoad, style, ...props }: ImageViewProps) {
@@ -17,19 +19,7 @@ export function ImageView({ placeholder, onLoad, style, ...props }: ImageViewPro
           onLoad?.(event);
         }}
       />
-      {placeholder && !loaded ? <View style={styles.placeholder}>{placeholder}</View> : null}
+      {placeholder && !loaded ? <Centered>{placeholder}</Centered> : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

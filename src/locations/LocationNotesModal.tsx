@@ -1,12 +1,11 @@
 // A folder's notes, read-only, over the screen that opened them.
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Icon, ICON_NAMES } from '@/ui/icons';
-import { COLORS } from '@/ui/palette';
-import { createStyles, stylesGlobal } from '@/ui/styles';
+import { CardModal } from '@/ui/modalParts';
+import { createStyles } from '@/ui/styles';
 
 import { parseRichText, RICH_TEXT_VIEW_SETTINGS, richTextToHtml } from './richText';
 
@@ -22,52 +21,27 @@ export function LocationNotesModal({ isOpen, notes, setModalOpen }: LocationNote
   const html = useMemo(() => (isOpen ? richTextToHtml(parseRichText(notes)) : ''), [isOpen, notes]);
 
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="fade"
+    <CardModal
+      isOpen={isOpen}
+      onClose={() => setModalOpen(false)}
       // Closed only by its close button.
       onRequestClose={() => undefined}
+      testID="location-notes-modal"
+      closeTestID="location-notes-close"
+      cardStyle={styles.card}
     >
-      <View style={styles.overlay}>
-        <View
-          style={[stylesGlobal.modalContent, styles.card, { maxHeight: window.height }]}
-          testID="location-notes-modal"
-        >
-          <Pressable
-            style={styles.close}
-            onPress={() => setModalOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            testID="location-notes-close"
-          >
-            <Icon name={ICON_NAMES.CLOSE} size={30} color={COLORS.BLACK} />
-          </Pressable>
-          <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
-            <ScrollView onLayout={(event) => setContentWidth(event.nativeEvent.layout.width)}>
-              {isOpen ? (
-                <RenderHTML {...RICH_TEXT_VIEW_SETTINGS} source={{ html }} contentWidth={contentWidth} />
-              ) : null}
-            </ScrollView>
-          </SafeAreaView>
-        </View>
-      </View>
-    </Modal>
+      <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
+        <ScrollView onLayout={(event) => setContentWidth(event.nativeEvent.layout.width)}>
+          {isOpen ? (
+            <RenderHTML {...RICH_TEXT_VIEW_SETTINGS} source={{ html }} contentWidth={contentWidth} />
+          ) : null}
+        </ScrollView>
+      </SafeAreaView>
+    </CardModal>
   );
 }
 
 const styles = createStyles({
-  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  card: { width: '100%', paddingHorizontal: 16, paddingTop: 50, paddingBottom: 16 },
-  close: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 50,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
+  card: { paddingHorizontal: 16, paddingBottom: 16 },
   safe: { flexShrink: 1 },
 });

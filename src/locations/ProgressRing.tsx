@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Centered } from '@/ui/common';
 import { ArrowRightRoundedIcon, CheckmarkIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 
@@ -47,27 +48,18 @@ export function ProgressRing({ numberOfTasks, numberOfCompletedTasks }: Progress
           />
         ) : null}
       </Svg>
-      <View style={styles.middle}>
+      <Centered>
         {percent === 0 ? (
           <ArrowRightRoundedIcon width={24} height={24} />
         ) : (
           <Text style={styles.percent}>{`${percent}%`}</Text>
         )}
-      </View>
+      </Centered>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  middle: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   percent: { fontSize: 18 },
 });

@@ -1,25 +1,13 @@
 import { LOCATION_SCREEN_QUERY, GET_CURRENT_USER } from '@/data/queries';
 import { createAppCache } from '@/data/cachePolicies';
+import { currentUserRecord } from '@/data/testing/currentUser';
 
 // The locations list names the worker as the owner of a location with a smaller selection of
 // his user record; the full record that sign-in and the list read cache-first must survive it.
 it("keeps the current user's cached record whole when a location names him as owner", () => {
   const cache = createAppCache();
-  const user = {
-    __typename: 'User',
-    id: '3',
-    firstName: 'Wes',
-    lastName: 'Worker',
-    isManager: false,
+  const user = currentUserRecord('3', 'Wes', 'Worker', {
     email: 'w@x.test',
-    clientId: '1',
-    fullName: 'Wes Worker',
-    workEmail: null,
-    personalEmail: null,
-    personalEmailSession: null,
-    preferredLocale: null,
-    isAdmin: false,
-    taxonomyTerms: [],
     employee: {
       __typename: 'Employee',
       startDate: '2024-03-01',
@@ -31,7 +19,7 @@ it("keeps the current user's cached record whole when a location names him as ow
         email: 'm@x.test',
       },
     },
-  };
+  });
   cache.writeQuery({ query: GET_CURRENT_USER, data: { user } });
   cache.writeQuery({
     query: LOCATION_SCREEN_QUERY,

@@ -1,7 +1,8 @@
 // Web twin of the browser session: the identity provider's page opens in a popup, and the popup,
 // once sent back to the app's origin, hands its address to the opener and closes.
-import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
+
+export * from './browserSessionShared';
 
 // Runs when the app is loaded inside the popup at the return address; elsewhere it does nothing.
 try {
@@ -9,70 +10,4 @@ try {
 } catch (error) {
   // The window that opened the popup is gone (reloaded or closed): nobody waits for this address.
   console.log('browser session could not be completed', error);
-}
-
-export type DiscoveryDocument = AuthSession.DiscoveryDocument;
-
-/** How a browser session ended: with the `code` of the return address, or without success. */
-export type BrowserSessionResult =
-  { type: 'success'; code: string | null } | { type: 'failed'; reason: string };
-
-/** A PKCE authorisation request, ready to be opened. */
-export type AuthorisationRequest = {
-  url: string | null;
-  codeVerifier?: string;
-  redirectUri: string;
-  /** Opens `url` in the browser session and waits for the redirect. */
-  open(): Promise<BrowserSessionResult>;
-};
-
-export function fetchDiscovery(issuer: string): Promise<DiscoveryDocument> {
-  return AuthSession.fetchDiscoveryAsync(issuer);
-}
-
-/** The address the identity provider sends the browser back to (the page's own origin). */
-export function makeReturnAddress(): string {
-  return AuthSession.makeRedirectUri();
-}
-
-export async function loadAuthorisationRequest(
-  config: { clientId: string; scopes: string[] },
-  discovery: DiscoveryDocument,
-): Promise<AuthorisationRequest> {
-  const request = await AuthSession.loadAsync(
-    { clientId: config.clientId, scopes: config.scopes, redirectUri: makeReturnAddress(), usePKCE: true },
-    discovery,
-  );
-  return {
-    url: request.url,
-    codeVerifier: request.codeVerifier,
-    redirectUri: request.redirectUri,
-    async open() {
-      const result = await request.promptAsync(discovery);
-      if (result.type !== 'success') return { type: 'failed', reason: result.type };
-      return { type: 'success', code: result.params.code ?? null };
-    },
-  };
-}
-
-/** Reads the `code` parameter of the query of the address the browser came back with. */
-export function codeOfReturnUrl(url: string): string | null {
-  const query = url.split('#')[0].split('?')[1] ?? '';
-  for (const pair of query.split('&')) {
-    const [name, value = ''] = pair.split('=');
-    if (name !== 'code') continue;
-    try {
-      return decodeURIComponent(value.replace(/\+/g, ' '));
-    } catch {
-      // A malformed escape: the code cannot be read.
-      return null;
-    }
-  }
-  return null;
-}
-
-export async function openBrowserSession(url: string, returnAddress: string): Promise<BrowserSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, returnAddress);
-  if (result.type !== 'success') return { type: 'failed', reason: result.type };
-  return { type: 'success', code: codeOfReturnUrl(result.url) };
 }

@@ -13,6 +13,7 @@ import { fetchDiscovery, loadAuthorisationRequest, openBrowserSession } from '@/
 import { FIRST_TRANSITION_MS, LoginScreen } from './LoginScreen';
 import { WORKOS_WELCOME_TEXT } from './signInDecisions';
 import { type FakeHandlers, fakeServerClient, graphQLFailure } from './signInTestServer';
+import { currentUserRecord } from '@/data/testing/currentUser';
 
 // The device edges: the token store, the network state, the browser session, the queue's user.
 const mockStore = new Map<string, string>();
@@ -41,23 +42,7 @@ jest.mock('@/core/config', () => ({
       : { isOktaDomain: false },
 }));
 
-const CACHED_USER = {
-  __typename: 'User',
-  id: '7',
-  firstName: 'Ana',
-  lastName: 'Lima',
-  isManager: false,
-  email: 'ana@example.com',
-  clientId: '1',
-  fullName: 'Ana Lima',
-  workEmail: null,
-  personalEmail: null,
-  personalEmailSession: null,
-  preferredLocale: null,
-  isAdmin: false,
-  taxonomyTerms: [],
-  employee: null,
-};
+const CACHED_USER = currentUserRecord('7', 'Ana', 'Lima', { email: 'ana@example.com' });
 
 function renderLogin(
   handlers: FakeHandlers,

@@ -26,6 +26,7 @@ import { COLORS } from '@/ui/palette';
 import { GeneralActivityIndicator } from '@/ui/common';
 import { ICON_NAMES, Icon } from '@/ui/icons';
 import { stylesGlobal } from '@/ui/styles';
+import { CloseButton } from '@/ui/modalParts';
 
 import { loginStyles as styles } from './loginStyles';
 import { useOktaFlow } from './oktaFlow';
@@ -184,15 +185,12 @@ function InfoMessageModal({ infoMessage }: { infoMessage: string }) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setVisible(false)}>
       <View style={styles.modalBackdrop}>
         <View style={[stylesGlobal.modalContent, styles.modalCard]} testID="info-message-modal">
-          <Pressable
+          <CloseButton
             style={stylesGlobal.modalCloseIcon}
             onPress={() => setVisible(false)}
-            accessibilityRole="button"
             accessibilityLabel="Close"
             testID="info-message-close"
-          >
-            <Icon name={ICON_NAMES.CLOSE} size={30} />
-          </Pressable>
+          />
           <Text style={styles.modalText}>{infoMessage}</Text>
         </View>
       </View>

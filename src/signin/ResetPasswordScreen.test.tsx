@@ -5,24 +5,9 @@ import { MemoryRouter, Route, Routes } from 'react-router-native';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { type FakeHandlers, fakeServerClient, graphQLFailure } from './signInTestServer';
+import { currentUserRecord } from '@/data/testing/currentUser';
 
-const USER = {
-  __typename: 'User',
-  id: '12',
-  firstName: 'Tem',
-  lastName: 'Porary',
-  isManager: false,
-  email: 'temp@example.com',
-  clientId: '1',
-  fullName: 'Tem Porary',
-  workEmail: null,
-  personalEmail: null,
-  personalEmailSession: null,
-  preferredLocale: null,
-  isAdmin: false,
-  taxonomyTerms: [],
-  employee: null,
-};
+const USER = currentUserRecord('12', 'Tem', 'Porary', { email: 'temp@example.com' });
 
 function renderReset(handlers: FakeHandlers) {
   const server = fakeServerClient({ User: () => ({ data: { user: USER } }), ...handlers });

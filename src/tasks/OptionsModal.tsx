@@ -1,9 +1,9 @@
 // The choice among a MULTIPLE_OPTION task's options; the recorded one is highlighted.
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Icon, ICON_NAMES } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
+import { CloseButton } from '@/ui/modalParts';
 
 import type { TaskOption } from './taskRecords';
 import { isSelectedOption } from './taskRowValues';
@@ -27,14 +27,7 @@ export function OptionsModal({ isOpen, title, options, selectedText, onChoose, o
             <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
               {title}
             </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="close"
-              testID="options-modal-close"
-            >
-              <Icon name={ICON_NAMES.CLOSE} size={30} color={COLORS.BLACK} />
-            </Pressable>
+            <CloseButton onPress={onClose} testID="options-modal-close" />
           </View>
           <ScrollView>
             {options.map((option, index) => {

@@ -22,6 +22,7 @@ import { RICH_TEXT_VIEW_SETTINGS } from '@/locations/richText';
 import { Icon, ICON_NAMES } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
+import { CloseButton } from '@/ui/modalParts';
 
 import { runWithSession } from './sessionCheck';
 import type { SnippetsMapping } from './snippets';
@@ -117,14 +118,7 @@ export function TaskListModal({
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {task.title}
           </Text>
-          <Pressable
-            onPress={() => closeModal(true)}
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            testID="task-modal-close"
-          >
-            <Icon name={ICON_NAMES.CLOSE} size={30} color={COLORS.BLACK} />
-          </Pressable>
+          <CloseButton onPress={() => closeModal(true)} testID="task-modal-close" />
         </View>
         <ScrollView style={styles.body} onLayout={(event) => setContentWidth(event.nativeEvent.layout.width)}>
           <TaskListModalMedia fileSource={fileSource} isVideo={isVideo} />

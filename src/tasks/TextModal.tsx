@@ -1,23 +1,14 @@
 // The dialog in which a worker types the text of a task event: a can't-complete reason, a
 // not-applicable reason, or the note that completes a TEXT task.
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, Modal, ScrollView, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { EventType } from '@/core/constants';
 import type { LocationId } from '@/locations/hierarchy';
-import { Icon, ICON_NAMES } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
+import { CloseButton } from '@/ui/modalParts';
 
 import { CantCompleteButton, NotApplicableButton, TaskActionButton } from './TaskButtons';
 import type { TaskId } from './taskRecords';
@@ -82,14 +73,7 @@ export function TextModal({
           <View style={[stylesGlobal.modalContent, styles.card]} testID="text-modal">
             <View style={styles.header}>
               <Text style={styles.title}>{title}</Text>
-              <Pressable
-                onPress={() => setModalOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="close"
-                testID="text-modal-close"
-              >
-                <Icon name={ICON_NAMES.CLOSE} size={30} color={COLORS.BLACK} />
-              </Pressable>
+              <CloseButton onPress={() => setModalOpen(false)} testID="text-modal-close" />
             </View>
             <ScrollView keyboardShouldPersistTaps="handled">
               <TextInput
