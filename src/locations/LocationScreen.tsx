@@ -13,13 +13,14 @@ import { debugLog, setReportedUser } from '@/core/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { clearErrorData } from '@/data/client';
 import { useIsOnline } from '@/data/networkStatus';
+import { useOfflineQueueState } from '@/data/offlineQueue';
 import { APP_DATA, GET_CURRENT_USER, LOCATION_SCREEN_QUERY } from '@/data/queries';
 import { removeToken } from '@/data/token';
 import { showDialog } from '@/platform/dialogs';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
-import { dayPrefetcherOf } from './dayPrefetch';
+import { dayPrefetcherOf, hasOwnPendingChanges } from './dayPrefetch';
 import { DayPicker } from './DayPicker';
 import {
   getDefaultQueryVariables,
@@ -101,14 +102,16 @@ export function LocationScreen() {
   );
   const notes = isTopLevel ? null : getLocationNotes(locations, parentId);
 
-  // The day's tasks of the worker's own locations, for when the network is gone later.
+  // The day's tasks of the worker's own locations, for when the network is gone later. Not while
+  // the worker's changes wait to be sent: an answer from before they arrive would hide them.
   const online = useIsOnline();
+  const changesWaiting = hasOwnPendingChanges(useOfflineQueueState());
   const userId = useQuery(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST }).data?.user?.id;
   const serverList = data && !loading && !error ? data.locationHierarchiesNew : undefined;
   useEffect(() => {
-    if (!online || !serverList || userId === undefined || userId === null) return;
+    if (!online || changesWaiting || !serverList || userId === undefined || userId === null) return;
     void dayPrefetcherOf(client)(serverList, userId, appContext.selectedDay);
-  }, [online, serverList, userId, client, appContext.selectedDay]);
+  }, [online, changesWaiting, serverList, userId, client, appContext.selectedDay]);
 
   const logout = useCallback(() => {
     showDialog('Logout', 'Do you want to logout?', [

@@ -2,6 +2,7 @@ import { TASKS_SCREEN_QUERY } from '@/data/queries';
 
 import {
   createDayPrefetcher,
+  hasOwnPendingChanges,
   locationsToPrefetch,
   PREFETCH_LIMIT,
   tasksScreenVariables,
@@ -83,5 +84,17 @@ describe('createDayPrefetcher', () => {
     await prefetch(many(1000), '7', DAY);
 
     expect(query).toHaveBeenCalledTimes(PREFETCH_LIMIT);
+  });
+});
+
+describe('hasOwnPendingChanges', () => {
+  const entry = (userId: string | null) => ({ userId }) as never;
+  it.each([
+    ['nothing waits', { userId: '7', pending: [] }, false],
+    ["the worker's own change waits", { userId: '7', pending: [entry('8'), entry('7')] }, true],
+    ["only another user's changes wait", { userId: '7', pending: [entry('8')] }, false],
+    ['nobody is signed in', { userId: null, pending: [entry(null)] }, false],
+  ])('%s', (_, state, expected) => {
+    expect(hasOwnPendingChanges(state)).toBe(expected);
   });
 });

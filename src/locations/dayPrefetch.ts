@@ -4,6 +4,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import { FETCH_POLICIES } from '@/core/constants';
 import { debugLog } from '@/core/reporting';
+import type { QueueState } from '@/data/offlineQueue';
 import { TASKS_SCREEN_QUERY } from '@/data/queries';
 
 import {
@@ -45,6 +46,11 @@ export function locationsToPrefetch(
 }
 
 type Client = Pick<ApolloClient<unknown>, 'query'>;
+
+/** Whether changes of the signed-in user wait in the queue (another user's waiting ones do not count). */
+export function hasOwnPendingChanges(state: Pick<QueueState, 'pending' | 'userId'>): boolean {
+  return state.userId !== null && state.pending.some((entry) => entry.userId === state.userId);
+}
 
 /** Remembers what it fetched (or started) per user and day. */
 export function createDayPrefetcher(client: Client) {
