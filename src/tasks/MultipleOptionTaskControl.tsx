@@ -5,15 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { EVENT_TYPES } from '@/core/constants';
 import { OptionIcon } from '@/ui/icons';
 
-import {
-  IconTouchArea,
-  TaskStateIcon,
-  useTaskCompleteState,
-  type CompletionControlProps,
-} from './completionControlParts';
+import { ControlFace, useTaskCompleteState, type CompletionControlProps } from './completionControlParts';
 import { OptionsModal } from './OptionsModal';
 import { runWithSession } from './sessionCheck';
-import { TaskActionButton } from './TaskButtons';
 import { useCreateEvent } from './useCreateEvent';
 
 export function MultipleOptionTaskControl({
@@ -39,20 +33,14 @@ export function MultipleOptionTaskControl({
 
   return (
     <>
-      {showAsButton ? (
-        <TaskActionButton
-          title={t('pleaseSelect')}
-          selected={state.taskDone}
-          icon={<OptionIcon width={24} height={24} />}
-          iconRight
-          onPress={press}
-          testID="task-control-button"
-        />
-      ) : (
-        <IconTouchArea onPress={press}>
-          <TaskStateIcon state={state} TypeIcon={OptionIcon} />
-        </IconTouchArea>
-      )}
+      <ControlFace
+        showAsButton={showAsButton}
+        title={t('pleaseSelect')}
+        state={state}
+        TypeIcon={OptionIcon}
+        onPress={press}
+        iconRight
+      />
       {dialogOpen ? (
         <OptionsModal
           isOpen

@@ -1,6 +1,5 @@
 // A PHOTO task: completed with a picture from the app's camera screen.
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
 import { useNavigate } from 'react-router-native';
 
 import { EVENT_TYPES } from '@/core/constants';
@@ -10,13 +9,11 @@ import { Row } from '@/ui/common';
 
 import {
   CompletionPicture,
-  IconTouchArea,
-  TaskStateIcon,
+  ControlFace,
   useTaskCompleteState,
   type CompletionControlProps,
 } from './completionControlParts';
 import { runWithSession } from './sessionCheck';
-import { TaskActionButton } from './TaskButtons';
 
 /** The camera screen's route state: every input of the control and the event to create. */
 export function cameraRouteState({
@@ -40,25 +37,20 @@ export function PhotoTaskControl(props: CompletionControlProps) {
       navigate(ROUTE_NAMES.CAMERA_COMPLETE_TASK, { state: cameraRouteState(props) });
     });
 
-  if (showAsButton) {
-    return (
-      <TaskActionButton
-        title={t('takePicture')}
-        selected={state.taskDone}
-        icon={<CameraIcon width={24} height={24} />}
-        onPress={press}
-        testID="task-control-button"
-      />
-    );
-  }
+  const face = (
+    <ControlFace
+      showAsButton={showAsButton}
+      title={t('takePicture')}
+      state={state}
+      TypeIcon={CameraIcon}
+      onPress={press}
+    />
+  );
+  if (showAsButton) return face;
   return (
     <Row style={{ alignItems: 'center' }}>
       <CompletionPicture imageUrl={completedEvent?.imageUrl} />
-      <View>
-        <IconTouchArea onPress={press}>
-          <TaskStateIcon state={state} TypeIcon={CameraIcon} />
-        </IconTouchArea>
-      </View>
+      {face}
     </Row>
   );
 }

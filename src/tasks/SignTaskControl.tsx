@@ -7,14 +7,12 @@ import { SignatureIcon } from '@/ui/icons';
 
 import {
   CompletionPicture,
-  IconTouchArea,
-  TaskStateIcon,
+  ControlFace,
   useTaskCompleteState,
   type CompletionControlProps,
 } from './completionControlParts';
 import { runWithSession } from './sessionCheck';
 import { SignatureCapture } from './SignatureCapturePlaceholder';
-import { TaskActionButton } from './TaskButtons';
 
 export function SignTaskControl({
   task,
@@ -40,16 +38,19 @@ export function SignTaskControl({
     />
   );
 
+  const face = (
+    <ControlFace
+      showAsButton={showAsButton}
+      title={t('eSignature')}
+      state={state}
+      TypeIcon={SignatureIcon}
+      onPress={press}
+    />
+  );
   if (showAsButton) {
     return (
       <>
-        <TaskActionButton
-          title={t('eSignature')}
-          selected={state.taskDone}
-          icon={<SignatureIcon width={24} height={24} />}
-          onPress={press}
-          testID="task-control-button"
-        />
+        {face}
         {captureOpen ? capture : null}
       </>
     );
@@ -57,9 +58,7 @@ export function SignTaskControl({
   return (
     <Row style={{ alignItems: 'center' }}>
       <CompletionPicture imageUrl={completedEvent?.imageUrl} />
-      <IconTouchArea onPress={press}>
-        <TaskStateIcon state={state} TypeIcon={SignatureIcon} />
-      </IconTouchArea>
+      {face}
       {captureOpen ? capture : null}
     </Row>
   );

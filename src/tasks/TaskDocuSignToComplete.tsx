@@ -6,33 +6,28 @@ import { DocuSignIcon } from '@/ui/icons';
 
 import {
   CompletionPicture,
-  IconTouchArea,
-  TaskStateIcon,
+  ControlFace,
   useTaskCompleteState,
   type CompletionControlProps,
 } from './completionControlParts';
-import { TaskActionButton } from './TaskButtons';
 
 export function TaskDocuSignToComplete({ completedEvent, showAsButton }: CompletionControlProps) {
   const { t } = useTranslation();
   const { state } = useTaskCompleteState(completedEvent);
-  if (showAsButton) {
-    return (
-      <TaskActionButton
-        title={t('DocuSign')}
-        selected={state.taskDone}
-        icon={<DocuSignIcon width={24} height={24} />}
-        iconRight
-        testID="task-control-button"
-      />
-    );
-  }
+  const face = (
+    <ControlFace
+      showAsButton={showAsButton}
+      title={t('DocuSign')}
+      state={state}
+      TypeIcon={DocuSignIcon}
+      iconRight
+    />
+  );
+  if (showAsButton) return face;
   return (
     <Row style={{ alignItems: 'center' }}>
       <CompletionPicture imageUrl={completedEvent?.imageUrl} />
-      <IconTouchArea disabled>
-        <TaskStateIcon state={state} TypeIcon={DocuSignIcon} />
-      </IconTouchArea>
+      {face}
     </Row>
   );
 }

@@ -5,14 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { EVENT_TYPES } from '@/core/constants';
 import { CommentIcon } from '@/ui/icons';
 
-import {
-  IconTouchArea,
-  TaskStateIcon,
-  useTaskCompleteState,
-  type CompletionControlProps,
-} from './completionControlParts';
+import { ControlFace, useTaskCompleteState, type CompletionControlProps } from './completionControlParts';
 import { runWithSession } from './sessionCheck';
-import { TaskActionButton } from './TaskButtons';
 import { TextModal } from './TextModal';
 
 export const TEXT_TASK_DIALOG_TITLE = 'Add note to the task';
@@ -51,19 +45,13 @@ export function TextTaskControl({
 
   return (
     <>
-      {showAsButton ? (
-        <TaskActionButton
-          title={t('comment')}
-          selected={state.taskDone}
-          icon={<CommentIcon width={24} height={24} />}
-          onPress={press}
-          testID="task-control-button"
-        />
-      ) : (
-        <IconTouchArea onPress={press}>
-          <TaskStateIcon state={state} TypeIcon={CommentIcon} />
-        </IconTouchArea>
-      )}
+      <ControlFace
+        showAsButton={showAsButton}
+        title={t('comment')}
+        state={state}
+        TypeIcon={CommentIcon}
+        onPress={press}
+      />
       {dialog}
     </>
   );

@@ -3,14 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { CheckmarkIcon } from '@/ui/icons';
 
-import {
-  IconTouchArea,
-  TaskStateIcon,
-  useTaskCompleteState,
-  type CompletionControlProps,
-} from './completionControlParts';
+import { ControlFace, useTaskCompleteState, type CompletionControlProps } from './completionControlParts';
 import { runWithSession } from './sessionCheck';
-import { TaskActionButton } from './TaskButtons';
 import { toggleTransition } from './taskCompleteState';
 import { useCreateEvent } from './useCreateEvent';
 
@@ -35,20 +29,13 @@ export function ToggleTaskControl({
       closeModal?.(false);
     });
 
-  if (showAsButton) {
-    return (
-      <TaskActionButton
-        title={state.taskDone ? t('completed') : t('complete')}
-        selected={state.taskDone}
-        icon={<CheckmarkIcon width={24} height={24} />}
-        onPress={press}
-        testID="task-control-button"
-      />
-    );
-  }
   return (
-    <IconTouchArea onPress={press}>
-      <TaskStateIcon state={state} TypeIcon={CheckmarkIcon} />
-    </IconTouchArea>
+    <ControlFace
+      showAsButton={showAsButton}
+      title={state.taskDone ? t('completed') : t('complete')}
+      state={state}
+      TypeIcon={CheckmarkIcon}
+      onPress={press}
+    />
   );
 }

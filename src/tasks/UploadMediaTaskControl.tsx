@@ -5,13 +5,7 @@ import { View } from 'react-native';
 import { Icon, ICON_NAMES, type DrawnIconProps } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 
-import {
-  IconTouchArea,
-  TaskStateIcon,
-  useTaskCompleteState,
-  type CompletionControlProps,
-} from './completionControlParts';
-import { TaskActionButton } from './TaskButtons';
+import { ControlFace, useTaskCompleteState, type CompletionControlProps } from './completionControlParts';
 
 function CloudUploadIcon({ width = 36, opacity, testID }: DrawnIconProps) {
   return (
@@ -24,20 +18,12 @@ function CloudUploadIcon({ width = 36, opacity, testID }: DrawnIconProps) {
 export function UploadMediaTaskControl({ completedEvent, showAsButton }: CompletionControlProps) {
   const { t } = useTranslation();
   const { state } = useTaskCompleteState(completedEvent);
-  if (showAsButton) {
-    return (
-      <TaskActionButton
-        title={t('uploadMedia')}
-        selected={state.taskDone}
-        icon={<CloudUploadIcon width={24} />}
-        disabled
-        testID="task-control-button"
-      />
-    );
-  }
   return (
-    <IconTouchArea disabled>
-      <TaskStateIcon state={state} TypeIcon={CloudUploadIcon} />
-    </IconTouchArea>
+    <ControlFace
+      showAsButton={showAsButton}
+      title={t('uploadMedia')}
+      state={state}
+      TypeIcon={CloudUploadIcon}
+    />
   );
 }

@@ -17,6 +17,7 @@ import {
   type TaskCompleteState,
 } from './taskCompleteState';
 import type { CompletionRecord, TaskRecord } from './taskRecords';
+import { TaskActionButton } from './TaskButtons';
 import { completionPicture } from './taskRowValues';
 
 /** What every completion control takes. */
@@ -98,6 +99,39 @@ export function IconTouchArea({
     >
       {children}
     </Pressable>
+  );
+}
+
+export interface ControlFaceProps {
+  showAsButton?: boolean;
+  /** The button's title (the detail modal's form). */
+  title: string;
+  state: TaskCompleteState;
+  TypeIcon: ComponentType<DrawnIconProps>;
+  /** Absent: the control cannot be used from the phone yet. */
+  onPress?: () => void;
+  iconRight?: boolean;
+}
+
+/** A control as the detail modal shows it (an action button) or as its row does (the state icon). */
+export function ControlFace({ showAsButton, title, state, TypeIcon, onPress, iconRight }: ControlFaceProps) {
+  if (showAsButton) {
+    return (
+      <TaskActionButton
+        title={title}
+        selected={state.taskDone}
+        icon={<TypeIcon width={24} height={24} />}
+        iconRight={iconRight}
+        onPress={onPress}
+        disabled={!onPress}
+        testID="task-control-button"
+      />
+    );
+  }
+  return (
+    <IconTouchArea onPress={onPress} disabled={!onPress}>
+      <TaskStateIcon state={state} TypeIcon={TypeIcon} />
+    </IconTouchArea>
   );
 }
 
