@@ -20,38 +20,30 @@ const transpiled = [
   'react-i18next',
 ];
 
+// What both projects share: the app's sources compiled as Metro compiles them for Android.
+const shared = {
+  ...preset,
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+    '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+    ...preset.transform,
+  },
+  moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
+  transformIgnorePatterns: [`/node_modules/(?!(${transpiled.join('|')}))`],
+  moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest/setup.js'],
+};
+
 module.exports = {
   projects: [
-    {
-      ...preset,
-      displayName: 'app',
-      roots: ['<rootDir>/src'],
-      transform: {
-        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
-        '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
-        ...preset.transform,
-      },
-      moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
-      transformIgnorePatterns: [`/node_modules/(?!(${transpiled.join('|')}))`],
-      moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
-      setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest/setup.js'],
-    },
+    { ...shared, displayName: 'app', roots: ['<rootDir>/src'] },
     {
       // The dev server's own tests run on node's test runner (see devserver/README.md); jest runs only
       // the *.jest.ts tests that drive the app's real client against a running dev server.
-      ...preset,
+      ...shared,
       displayName: 'devserver',
       roots: ['<rootDir>/devserver'],
       testMatch: ['**/*.jest.ts'],
-      transform: {
-        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
-        '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
-        ...preset.transform,
-      },
-      moduleFileExtensions: [...preset.moduleFileExtensions, 'mjs'],
-      transformIgnorePatterns: [`/node_modules/(?!(${transpiled.join('|')}))`],
-      moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
-      setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest/setup.js'],
     },
   ],
 };

@@ -7,6 +7,7 @@ import { initialiseClient } from '@/data/client';
 import AppRoot from './AppRoot';
 import { captureException } from './reporting';
 import { placeholderScreen, SCREENS } from './screens';
+import { deferred } from '@/core/testing/deferred';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -15,16 +16,6 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('@/data/client', () => ({ ...jest.requireActual('@/data/client'), initialiseClient: jest.fn() }));
 jest.mock('./reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => {});
 const appShown = () => screen.queryByText('/LOGIN') !== null;

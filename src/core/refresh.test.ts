@@ -1,5 +1,6 @@
 import { captureException } from './reporting';
 import { onRefreshCall, REFRESH_INDICATOR_CAP_MS } from './refresh';
+import { deferred } from '@/core/testing/deferred';
 
 jest.mock('./reporting', () => ({ captureException: jest.fn() }));
 
@@ -10,16 +11,6 @@ function indicator() {
     on = value;
   });
   return { get: () => on, set };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

@@ -1,16 +1,7 @@
 import { runStartup, shouldShowApp, type StartupSteps } from './startup';
+import { deferred } from '@/core/testing/deferred';
 
 jest.mock('./reporting', () => ({ debugLog: jest.fn() }));
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Steps that record their order in `log`.
 function recordingSteps(overrides: Partial<StartupSteps<string>> = {}) {

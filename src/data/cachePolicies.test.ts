@@ -1,21 +1,9 @@
 import { GET_SESSIONS, GET_TASKS_COMPLETE, TASK_PHOTOS_QUERY } from './queries';
 import { createAppCache } from './cachePolicies';
+import { completionRecord } from '@/data/testing/records';
 
 const DAY = '2026-12-23';
-const completion = (taskId: string) => ({
-  __typename: 'TaskComplete',
-  id: `${taskId}:s-1`,
-  sessionUuid: 's-1',
-  taskId,
-  imageUrl: '',
-  mediaUrls: [],
-  text: '',
-  cantCompleteText: null,
-  notApplicableText: null,
-  eventType: 'COMPLETE_TASK',
-  createdAt: null,
-  completedBy: null,
-});
+const completion = (taskId: string) => completionRecord(taskId, 's-1');
 const session = (uuid: string) => ({ __typename: 'Session', uuid, day: DAY, locationHierarchyId: '7' });
 const photo = (id: string) => ({ __typename: 'TaskPhoto', id, imageUrl: `file:///p/${id}.png` });
 

@@ -14,6 +14,7 @@ import {
 import { CREATE_EVENT, CREATE_SESSION, DELETE_EVENT } from './mutations';
 import { GET_SESSIONS, GET_TASKS_COMPLETE } from './queries';
 import { createTestClient, stopTestQueues } from './testing/queueFake';
+import { completionRecord } from '@/data/testing/records';
 
 // The Sentry SDK keeps a timer running once imported; reports are not what these tests look at.
 jest.mock('@/platform/errorReporting', () => ({
@@ -26,21 +27,7 @@ const DAY = '2026-12-23';
 const sessionsQuery = { query: GET_SESSIONS, variables: { startDate: DAY } };
 const session = (uuid: string) => ({ __typename: 'Session', uuid, day: DAY, locationHierarchyId: '7' });
 
-const completion = (taskId: string, sessionUuid: string, extra: Record<string, unknown> = {}) => ({
-  __typename: 'TaskComplete',
-  id: `${taskId}:${sessionUuid}`,
-  sessionUuid,
-  taskId,
-  imageUrl: '',
-  mediaUrls: [] as string[],
-  text: '',
-  cantCompleteText: null,
-  notApplicableText: null,
-  eventType: 'COMPLETE_TASK',
-  createdAt: null,
-  completedBy: null,
-  ...extra,
-});
+const completion = completionRecord;
 const completionsQuery = { query: GET_TASKS_COMPLETE, variables: { date: DAY, locationHierarchyId: '7' } };
 
 function readList(

@@ -19,6 +19,7 @@ import {
   TASK_TEXT_QUERY,
 } from './queries';
 import { createTestClient, stopTestQueues, type SentOperation } from './testing/queueFake';
+import { completionRecord } from '@/data/testing/records';
 
 // The Sentry SDK keeps a timer running once imported; reports are not what these tests look at.
 jest.mock('@/platform/errorReporting', () => ({
@@ -46,21 +47,7 @@ const SERVER_PHOTO = 'https://files.example/p/41.png';
 
 type Row = Record<string, unknown>;
 
-const completion = (extra: Row = {}): Row => ({
-  __typename: 'TaskComplete',
-  id: `${TASK}:${SESSION}`,
-  sessionUuid: SESSION,
-  taskId: TASK,
-  imageUrl: '',
-  mediaUrls: [],
-  text: '',
-  cantCompleteText: null,
-  notApplicableText: null,
-  eventType: 'COMPLETE_TASK',
-  createdAt: null,
-  completedBy: null,
-  ...extra,
-});
+const completion = (extra: Row = {}): Row => completionRecord(TASK, SESSION, extra);
 const otherTask = completion({ id: `99:${SESSION}`, taskId: '99', text: 'other' });
 
 const queries = {

@@ -12,6 +12,7 @@ import { Row } from '@/ui/common';
 import { CalendarIcon, Icon, ICON_NAMES, OutlineIconButton } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
+import { ModalBackdrop } from '@/ui/modalParts';
 
 import { pickDay } from './dayPicking';
 
@@ -44,7 +45,7 @@ export function DayPicker() {
         </Row>
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.overlay}>
+        <ModalBackdrop>
           <View
             style={[stylesGlobal.modal, stylesGlobal.modalContent, styles.card]}
             testID="day-picker-modal"
@@ -78,7 +79,7 @@ export function DayPicker() {
               <OutlineIconButton title="apply" onPress={() => setOpen(false)} />
             </View>
           </View>
-        </View>
+        </ModalBackdrop>
       </Modal>
     </>
   );
@@ -87,7 +88,6 @@ export function DayPicker() {
 const styles = createStyles({
   button: { alignItems: 'center', backgroundColor: COLORS.TRANSPARENT, paddingHorizontal: 8 },
   day: { marginLeft: 4, color: COLORS.BLACK, fontWeight: '600', letterSpacing: 1 },
-  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: { paddingHorizontal: 10, paddingTop: 36, paddingBottom: 20, alignItems: 'center' },
   apply: { marginTop: 12, alignItems: 'center' },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
-import { CloseButton } from '@/ui/modalParts';
+import { CloseButton, ModalBackdrop } from '@/ui/modalParts';
 
 import type { TaskOption } from './taskRecords';
 import { isSelectedOption } from './taskRowValues';
@@ -21,7 +21,7 @@ export interface OptionsModalProps {
 export function OptionsModal({ isOpen, title, options, selectedText, onChoose, onClose }: OptionsModalProps) {
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay}>
+      <ModalBackdrop style={styles.backdrop}>
         <View style={[stylesGlobal.modalContent, styles.card]} testID="options-modal">
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
@@ -49,19 +49,13 @@ export function OptionsModal({ isOpen, title, options, selectedText, onChoose, o
             })}
           </ScrollView>
         </View>
-      </View>
+      </ModalBackdrop>
     </Modal>
   );
 }
 
 const styles = createStyles({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    padding: 12,
-  },
+  backdrop: { padding: 12 },
   card: { width: '100%', maxHeight: '80%', paddingHorizontal: 20, paddingVertical: 24 },
   header: {
     flexDirection: 'row',

@@ -1,9 +1,10 @@
 // Stands in for the signature capture until it is built: same inputs, closes on a tap.
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import type { LocationId } from '@/locations/hierarchy';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
+import { ModalBackdrop } from '@/ui/modalParts';
 
 import type { TaskId } from './taskRecords';
 
@@ -19,7 +20,7 @@ export interface SignatureCaptureProps {
 export function SignatureCapture({ isOpen, onClose }: SignatureCaptureProps) {
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay}>
+      <ModalBackdrop>
         <Pressable
           style={[stylesGlobal.modalContent, styles.card]}
           onPress={onClose}
@@ -27,13 +28,12 @@ export function SignatureCapture({ isOpen, onClose }: SignatureCaptureProps) {
         >
           <Text style={styles.text}>E-Signature</Text>
         </Pressable>
-      </View>
+      </ModalBackdrop>
     </Modal>
   );
 }
 
 const styles = createStyles({
-  overlay: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: { width: '90%', alignItems: 'center' },
   text: { fontSize: 18, color: COLORS.NAVY_BLUE },
 });

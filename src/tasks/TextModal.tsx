@@ -8,7 +8,7 @@ import type { EventType } from '@/core/constants';
 import type { LocationId } from '@/locations/hierarchy';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
-import { CloseButton } from '@/ui/modalParts';
+import { CloseButton, ModalBackdrop } from '@/ui/modalParts';
 
 import { CantCompleteButton, NotApplicableButton, TaskActionButton } from './TaskButtons';
 import type { TaskId } from './taskRecords';
@@ -68,7 +68,7 @@ export function TextModal({
   const kind = textModalSubmitKind(eventType);
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setModalOpen(false)}>
-      <View style={styles.overlay}>
+      <ModalBackdrop style={styles.backdrop}>
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={[stylesGlobal.modalContent, styles.card]} testID="text-modal">
             <View style={styles.header}>
@@ -99,19 +99,13 @@ export function TextModal({
             </ScrollView>
           </View>
         </TouchableWithoutFeedback>
-      </View>
+      </ModalBackdrop>
     </Modal>
   );
 }
 
 const styles = createStyles({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    padding: 12,
-  },
+  backdrop: { padding: 12 },
   card: { width: '100%', maxHeight: '90%', paddingHorizontal: 20, paddingVertical: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   title: { flex: 1, color: COLORS.NAVY_BLUE, fontWeight: '700', fontSize: 20, marginRight: 12 },

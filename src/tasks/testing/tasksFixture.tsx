@@ -14,6 +14,7 @@ import { createTestClient, type SentOperation } from '@/data/testing/queueFake';
 import { APP_DATA, GET_TASKS_COMPLETE } from '@/data/queries';
 
 import type { CompletionRecord, TaskRecord } from '../taskRecords';
+import { completionRecord } from '@/data/testing/records';
 
 export const DAY = '2026-12-23';
 export const LOCATION = '4';
@@ -42,21 +43,7 @@ export function task(id: string | number, extra: Partial<TaskRecord> = {}): AnyR
 }
 
 export function completion(taskId: string | number, extra: Partial<CompletionRecord> = {}): AnyRecord {
-  return {
-    __typename: 'TaskComplete',
-    id: `${taskId}:${SESSION}`,
-    sessionUuid: SESSION,
-    taskId,
-    imageUrl: '',
-    mediaUrls: [],
-    text: '',
-    cantCompleteText: null,
-    notApplicableText: null,
-    eventType: 'COMPLETE_TASK',
-    createdAt: '2026-12-23T08:00:00Z',
-    completedBy: null,
-    ...extra,
-  };
+  return completionRecord(taskId, SESSION, { createdAt: '2026-12-23T08:00:00Z', ...extra });
 }
 
 export interface ServerDay {
