@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import AppRoot from '@/core/AppRoot';
-import { initialiseReporting } from '@/core/reporting';
+import AppRoot from '@/app/AppRoot';
+import { initialiseReporting } from '@/platform/reporting';
 
 // Before the first view is built, so failures while building it are reported.
 initialiseReporting();

@@ -15,6 +15,9 @@ npx tsc --noEmit -p .
 step "lint"
 npx eslint . --max-warnings=0
 
+step "layers"
+npx tsx scripts/check-layers.ts
+
 step "unit and integration tests"
 npx jest --ci --json --outputFile="$results/jest.json"
 

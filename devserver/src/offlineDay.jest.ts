@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 import type { OfflineClient } from '@/data/client';
 import { CREATE_EVENT, CREATE_SESSION } from '@/data/mutations';
 import { QueuedOfflineError } from '@/data/offlineQueue';

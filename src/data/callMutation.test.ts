@@ -1,6 +1,6 @@
 import { ApolloClient, ApolloLink, gql, InMemoryCache, type ApolloCache } from '@apollo/client';
 
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 
 import {
   callMutation,

@@ -3,7 +3,7 @@
 import type { ApolloCache, ApolloClient, DocumentNode, FetchResult } from '@apollo/client';
 
 import { MODEL_TYPES } from '@/core/constants';
-import { captureException, debugLog } from '@/core/reporting';
+import { captureException, debugLog } from '@/platform/reporting';
 import { mutateOrQueue, type ClientWithQueue, type MutateOrQueueOptions } from '@/data/offlineQueue';
 
 import { CREATE_EVENT, DELETE_EVENT } from './mutations';

@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 
 import { CACHE_STORAGE_KEY } from './cachePersistence';
 import type { OfflineClient } from './client';

@@ -6,7 +6,7 @@ import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypt
 
 import { GRAPHQL_END_POINT } from '@/core/config';
 import { FETCH_POLICIES, MESSAGES } from '@/core/constants';
-import { captureException, debugLog } from '@/core/reporting';
+import { captureException, debugLog } from '@/platform/reporting';
 import { getAcceptLanguage } from '@/i18n';
 import { largeStore } from '@/platform/largeStore';
 import * as pictureStore from '@/platform/pictureStore';

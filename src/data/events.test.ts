@@ -1,6 +1,6 @@
 import type { DocumentNode } from '@apollo/client';
 
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 import * as platformFiles from '@/platform/files';
 import * as imageManipulator from '@/platform/imageManipulator';
 

@@ -5,7 +5,7 @@
 import type { ApolloCache, FetchResult } from '@apollo/client';
 
 import { CACHE_KEYS, EVENT_TYPES, MODEL_TYPES, type EventType } from '@/core/constants';
-import { captureException, debugLog } from '@/core/reporting';
+import { captureException, debugLog } from '@/platform/reporting';
 import { resizeToPng } from '@/platform/imageManipulator';
 
 import {

@@ -1,4 +1,4 @@
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 import * as platformFiles from '@/platform/files';
 
 import { checkIsLocalFile, deleteFile, isSupportedVideo, moveFile } from './files';

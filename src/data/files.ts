@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { SUPPORTED_VIDEO_TYPES } from '@/core/constants';
-import { captureException } from '@/core/reporting';
+import { captureException } from '@/platform/reporting';
 import { deleteLocalFile, moveLocalFile } from '@/platform/files';
 
 /** The window's width in layout units, taken once at load. */

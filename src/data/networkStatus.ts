@@ -1,7 +1,7 @@
 // Whether the app can talk to its server, as the offline queue and the views see it.
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { debugLog } from '@/core/reporting';
+import { debugLog } from '@/platform/reporting';
 import { type NetworkSource, type NetworkState, networkSource } from '@/platform/network';
 
 export type NetworkStatusListener = (status: { online: boolean }) => void;

@@ -1,6 +1,6 @@
 import { ApolloError, gql } from '@apollo/client';
 
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 import { MESSAGES } from '@/core/constants';
 
 import type { OfflineClient } from './client';

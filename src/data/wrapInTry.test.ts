@@ -1,4 +1,4 @@
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 
 import { wrapInTry } from './wrapInTry';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/reporting';
+import { debugLog } from '@/platform/reporting';
 
 type Guarded<R> = R extends PromiseLike<infer V> ? Promise<V | undefined> : R | undefined;
 

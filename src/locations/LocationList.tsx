@@ -8,7 +8,7 @@ import { Searchbar } from 'react-native-paper';
 
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
-import { onRefreshCall } from '@/core/refresh';
+import { onRefreshCall } from '@/ui/refresh';
 import { useIsOnline } from '@/data/networkStatus';
 import { GET_CLIENT_CONFIG, GET_CURRENT_USER } from '@/data/queries';
 import { COLORS } from '@/ui/palette';

@@ -7,9 +7,9 @@ import { useLocation, useNavigate } from 'react-router-native';
 
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
-import { useFirstShowAction } from '@/core/firstShow';
+import { useFirstShowAction } from '@/ui/firstShow';
 import { useHeaderOptions } from '@/core/HeaderContext';
-import { debugLog, setReportedUser } from '@/core/reporting';
+import { debugLog, setReportedUser } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { clearErrorData } from '@/data/client';
 import { useIsOnline } from '@/data/networkStatus';

@@ -3,7 +3,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { FETCH_POLICIES } from '@/core/constants';
-import { debugLog } from '@/core/reporting';
+import { debugLog } from '@/platform/reporting';
 import type { QueueState } from '@/data/offlineQueue';
 import { TASKS_SCREEN_QUERY } from '@/data/queries';
 

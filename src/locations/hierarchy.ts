@@ -1,9 +1,10 @@
 // The location tree as the server sends it: a flat list in which every node names its children.
 // Plain functions over lists the screens already hold; nothing here touches the client.
 import { ROOT_FOLDER_NAME } from '@/core/constants';
+import { idNumberKey, type LocationId } from '@/core/ids';
 import { GET_SESSIONS } from '@/data/queries';
 
-export type LocationId = string | number;
+export { idNumberKey, isSameId, type LocationId } from '@/core/ids';
 
 export interface LocationOwner {
   id: LocationId;
@@ -44,25 +45,6 @@ export interface DayContext {
 }
 
 const HOME_TITLE = 'Home';
-
-/**
- * The canonical decimal form of an id, so that 12, "12" and "012" compare equal; null for
- * anything that is not a whole number (such ids match nothing).
- */
-export function idNumberKey(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) ? String(id) : null;
-  if (typeof id !== 'string') return null;
-  const match = /^\s*(-?)0*(\d+)\s*$/.exec(id);
-  if (!match) return null;
-  const digits = match[2];
-  return digits === '0' ? '0' : match[1] + digits;
-}
-
-/** Ids compared as numbers: an id given as a number matches the same id given as text. */
-export function isSameId(a: unknown, b: unknown): boolean {
-  const key = idNumberKey(a);
-  return key !== null && key === idNumberKey(b);
-}
 
 interface LocationIndex {
   /** First location of each numeric id. */

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, ScrollView } from 'react-native';
 
-import { captureException } from '@/core/reporting';
+import { captureException } from '@/platform/reporting';
 import { EMPTY_RICH_TEXT_DOCUMENT } from '@/tasks/snippets';
 
 import { LocationNotesModal } from './LocationNotesModal';
 import { frameLayout, isVideoAddress, parseRichText, sanitizeElement } from './richText';
 
-jest.mock('@/core/reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
+jest.mock('@/platform/reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
 
 describe('isVideoAddress', () => {
   it.each([

@@ -13,9 +13,9 @@ import {
   type TBlock,
 } from 'react-native-render-html';
 
-import { captureException, debugLog } from '@/core/reporting';
+import { captureException, debugLog } from '@/platform/reporting';
 import { WebFrame } from '@/platform/webFrame';
-import { EMPTY_RICH_TEXT_DOCUMENT, type RichTextDocument } from '@/tasks/snippets';
+import { EMPTY_RICH_TEXT_DOCUMENT, type RichTextDocument } from '@/data/richTextDocument';
 
 import { isWebAddress } from './rowValues';
 

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import PdfRendererView from 'react-native-pdf-renderer';
 
-import { debugLog } from '@/core/reporting';
+import { debugLog } from '@/platform/reporting';
 
 export interface PdfViewerProps {
   uri: string;

@@ -4,7 +4,7 @@
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { Linking, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { debugLog } from '@/core/reporting';
+import { debugLog } from '@/platform/reporting';
 
 export interface PdfViewerProps {
   uri: string;

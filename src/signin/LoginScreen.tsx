@@ -9,7 +9,7 @@ import { useNavigate } from 'react-router-native';
 
 import { FETCH_POLICIES } from '@/core/constants';
 import { useHeaderOptions } from '@/core/HeaderContext';
-import { captureException, setReportedUser } from '@/core/reporting';
+import { captureException, setReportedUser } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { initialiseClient, writeErrorData } from '@/data/client';
 import { useIsOnline } from '@/data/networkStatus';

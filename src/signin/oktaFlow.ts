@@ -4,7 +4,7 @@
 import { FETCH_POLICIES } from '@/core/constants';
 import { useEffect, useRef, useState } from 'react';
 
-import { captureException, debugLog } from '@/core/reporting';
+import { captureException, debugLog } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { LOGIN_WITH_OKTA_TOKEN } from '@/data/mutations';
 import {

@@ -2,7 +2,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { FETCH_POLICIES, MESSAGES } from '@/core/constants';
-import { captureException } from '@/core/reporting';
+import { captureException } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { LOGIN_BY_CREDS } from '@/data/mutations';
 

@@ -1,7 +1,7 @@
 // WorkOS single sign-on: the server names the organisation's sign-in page, the browser session
 // brings back a code, and the code is exchanged for the app's token.
 import { FETCH_POLICIES } from '@/core/constants';
-import { debugLog } from '@/core/reporting';
+import { debugLog } from '@/platform/reporting';
 import {
   LOGIN_WITH_WORKOS_MAGIC_LINK,
   LOGIN_WITH_WORKOS_REDIRECT_URL,

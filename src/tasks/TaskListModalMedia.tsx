@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
-import { debugLog } from '@/core/reporting';
+import { debugLog } from '@/platform/reporting';
 
 import { ImageWithZoom } from './ImageWithZoom';
 import { videoFrameSize } from './taskDescription';

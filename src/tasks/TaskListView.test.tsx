@@ -4,7 +4,7 @@ import '@/i18n';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 import { stopTestQueues } from '@/data/testing/queueFake';
 
 import { TaskTodayScreen } from './TaskTodayScreen';

@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useNavigate } from 'react-router-native';
 
 import { MESSAGES } from '@/core/constants';
-import { onRefreshCall } from '@/core/refresh';
+import { onRefreshCall } from '@/ui/refresh';
 import { useIsOnline } from '@/data/networkStatus';
 import type { LocationId } from '@/locations/hierarchy';
 import { COLORS } from '@/ui/palette';

@@ -6,7 +6,7 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
-import { captureException } from '@/core/reporting';
+import { captureException } from '@/platform/reporting';
 import { APP_DATA, TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
 import type { LocationId } from '@/locations/hierarchy';
 import { TouchFeedback } from '@/locations/TouchFeedback';

@@ -9,7 +9,7 @@ import { useLocation, useNavigate } from 'react-router-native';
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { useHeaderOptions } from '@/core/HeaderContext';
-import { debugLog } from '@/core/reporting';
+import { debugLog } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { useIsOnline } from '@/data/networkStatus';
 import { QUEUE_EVENTS, type ClientWithQueue } from '@/data/offlineQueue';

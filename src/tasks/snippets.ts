@@ -2,6 +2,7 @@
 // snippets and the owner of the location tree. Every position is in UTF-16 code units, which is
 // what JavaScript string indices and lengths already count.
 import { SnippetTypeEnum } from '@/core/constants';
+import type { RichTextDocument, RichTextRange } from '@/data/richTextDocument';
 
 export interface SnippetRecord {
   id?: string | number | null;
@@ -24,32 +25,8 @@ export type SnippetsMapping = Readonly<Record<string, string>>;
 
 export type MissingSnippetCallback = (name: string) => void;
 
-export interface RichTextRange {
-  offset: number;
-  length: number;
-  [other: string]: unknown;
-}
-
-export interface RichTextBlock {
-  key: string;
-  text: string;
-  type: string;
-  depth: number;
-  inlineStyleRanges: RichTextRange[];
-  entityRanges: RichTextRange[];
-  data: Record<string, unknown>;
-  [other: string]: unknown;
-}
-
-export interface RichTextDocument {
-  blocks: RichTextBlock[];
-  entityMap: Record<string, unknown>;
-  [other: string]: unknown;
-}
-
-/** Shown in place of a stored rich text that cannot be parsed. */
-export const EMPTY_RICH_TEXT_DOCUMENT =
-  '{"blocks":[{"key":"b881g","text":"","type":"unstyled","depth":0,"inlineStyleRanges":[],"entityRanges":[],"data":{}}],"entityMap":{}}';
+export { EMPTY_RICH_TEXT_DOCUMENT } from '@/data/richTextDocument';
+export type { RichTextBlock, RichTextDocument, RichTextRange } from '@/data/richTextDocument';
 
 interface Token {
   position: number;

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { MESSAGES } from '@/core/constants';
-import * as reporting from '@/core/reporting';
+import * as reporting from '@/platform/reporting';
 import { stopTestQueues } from '@/data/testing/queueFake';
 
 import { TaskRow } from './TaskRow';

@@ -1,6 +1,6 @@
 // A task's description as the detail modal shows it: the stored rich text with snippets
 // substituted, as HTML.
-import { captureException, debugLog } from '@/core/reporting';
+import { captureException, debugLog } from '@/platform/reporting';
 import { richTextToHtml } from '@/locations/richText';
 
 import {

@@ -3,7 +3,7 @@ import { useApolloClient } from '@apollo/client';
 import { useMemo } from 'react';
 
 import { useAppContext } from '@/core/AppContext';
-import { captureException } from '@/core/reporting';
+import { captureException } from '@/platform/reporting';
 import { createHandleCreateEvent, type HandlerCall } from '@/data/events';
 import type { LocationId } from '@/locations/hierarchy';
 

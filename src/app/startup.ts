@@ -1,5 +1,5 @@
 // The start-up sequence of the root, apart from React so its order can be tested.
-import { debugLog } from './reporting';
+import { debugLog } from '@/platform/reporting';
 
 export type StartupSteps<C> = {
   keepSplashScreen: () => Promise<unknown>;

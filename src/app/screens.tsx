@@ -8,7 +8,7 @@ import { LoginScreen } from '@/signin/LoginScreen';
 import { ResetPasswordScreen } from '@/signin/ResetPasswordScreen';
 import { TaskTodayScreen } from '@/tasks/TaskTodayScreen';
 
-import { ROUTE_NAMES, type RouteName } from './routes';
+import { ROUTE_NAMES, type RouteName } from '@/core/routes';
 
 export function placeholderScreen(path: string): ComponentType {
   function PlaceholderScreen() {

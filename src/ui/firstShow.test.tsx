@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useFirstShowAction } from './firstShow';
-import { captureException } from './reporting';
+import { captureException } from '@/platform/reporting';
 
-jest.mock('./reporting', () => ({ captureException: jest.fn() }));
+jest.mock('@/platform/reporting', () => ({ captureException: jest.fn() }));
 
 function Screen({ action }: { action: () => unknown }) {
   const [count, setCount] = useState(0);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { captureException } from './reporting';
+import { captureException } from '@/platform/reporting';
 
 // Runs `action` once each time the calling screen is shown (a screen is built anew whenever its
 // route becomes current), not on redraws. Its failures are reported and go no further.

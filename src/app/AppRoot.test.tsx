@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { initialiseClient } from '@/data/client';
 
 import AppRoot from './AppRoot';
-import { captureException } from './reporting';
+import { captureException } from '@/platform/reporting';
 import { placeholderScreen, SCREENS } from './screens';
 import { deferred } from '@/core/testing/deferred';
 
@@ -15,7 +15,7 @@ jest.mock('expo-splash-screen', () => ({
 }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('@/data/client', () => ({ ...jest.requireActual('@/data/client'), initialiseClient: jest.fn() }));
-jest.mock('./reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
+jest.mock('@/platform/reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
 
 const flush = () => act(async () => {});
 const appShown = () => screen.queryByText('/LOGIN') !== null;

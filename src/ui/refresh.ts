@@ -1,4 +1,4 @@
-import { captureException } from './reporting';
+import { captureException } from '@/platform/reporting';
 
 // The pull-to-refresh indicator goes off at the latest this long after it came on.
 export const REFRESH_INDICATOR_CAP_MS = 2500;

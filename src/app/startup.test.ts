@@ -1,7 +1,7 @@
 import { runStartup, shouldShowApp, type StartupSteps } from './startup';
 import { deferred } from '@/core/testing/deferred';
 
-jest.mock('./reporting', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/reporting', () => ({ debugLog: jest.fn() }));
 
 // Steps that record their order in `log`.
 function recordingSteps(overrides: Partial<StartupSteps<string>> = {}) {

@@ -1,7 +1,7 @@
 // The app's one way to report a failure. Without a reporting address (DSN) in the build,
 // failures only go to the debug log.
-import type { BuildConfig } from './config';
-import { BUILD_CONFIG } from './config';
+import type { BuildConfig } from '@/core/config';
+import { BUILD_CONFIG } from '@/core/config';
 import {
   type ErrorReportingOptions,
   initErrorReporting,

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { MemoryRouter, Route, Routes } from 'react-router-native';
 
 import { HeaderBar } from './HeaderBar';
-import { type HeaderOptions, HeaderOptionsProvider, useHeaderOptions } from './HeaderContext';
+import { type HeaderOptions, HeaderOptionsProvider, useHeaderOptions } from '@/core/HeaderContext';
 
 const FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { captureException } from './reporting';
+import { captureException } from '@/platform/reporting';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
-jest.mock('./reporting', () => ({ captureException: jest.fn() }));
+jest.mock('@/platform/reporting', () => ({ captureException: jest.fn() }));
 
 function Exploding() {
   const [broken, setBroken] = useState(false);

@@ -1,7 +1,7 @@
 // Plain decisions of the shell: which entry the history is at, what the hardware back key does,
 // where the router starts, when the server has ended the sign-in.
-import { STATUS_CODES } from './constants';
-import { GALLERY_PATH, ROUTE_NAMES } from './routes';
+import { STATUS_CODES } from '@/core/constants';
+import { GALLERY_PATH, ROUTE_NAMES } from '@/core/routes';
 
 export type NavigationKind = 'POP' | 'PUSH' | 'REPLACE';
 

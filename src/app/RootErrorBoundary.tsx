@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { captureException } from './reporting';
+import { captureException } from '@/platform/reporting';
 
 export const LOADING_FAILED_TEXT = 'Loading failed! Please reload.';
 

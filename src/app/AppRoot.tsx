@@ -20,9 +20,9 @@ import { theme } from '@/ui/theme';
 import { GLOBAL_STYLE } from '@/ui/palette';
 
 import { AppShell } from './AppShell';
-import { HeaderOptionsProvider } from './HeaderContext';
+import { HeaderOptionsProvider } from '@/core/HeaderContext';
 import { LoadingView } from './LoadingView';
-import { captureException } from './reporting';
+import { captureException } from '@/platform/reporting';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { runStartup, shouldShowApp } from './startup';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, ICON_NAMES } from '@/ui/icons';
 
-import { useHeaderContext } from './HeaderContext';
+import { useHeaderContext } from '@/core/HeaderContext';
 import { headerTitleText } from './shellNavigation';
 
 export const HEADER_BAR_HEIGHT = 56;

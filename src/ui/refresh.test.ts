@@ -1,8 +1,8 @@
-import { captureException } from './reporting';
+import { captureException } from '@/platform/reporting';
 import { onRefreshCall, REFRESH_INDICATOR_CAP_MS } from './refresh';
 import { deferred } from '@/core/testing/deferred';
 
-jest.mock('./reporting', () => ({ captureException: jest.fn() }));
+jest.mock('@/platform/reporting', () => ({ captureException: jest.fn() }));
 
 // A refresh indicator as a screen holds it: the setter's calls are its history.
 function indicator() {

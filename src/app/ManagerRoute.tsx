@@ -4,8 +4,8 @@ import { useNavigate } from 'react-router-native';
 
 import { GET_CURRENT_USER } from '@/data/queries';
 
-import { FETCH_POLICIES } from './constants';
-import { ROUTE_NAMES } from './routes';
+import { FETCH_POLICIES } from '@/core/constants';
+import { ROUTE_NAMES } from '@/core/routes';
 
 type CurrentUser = { user?: { isManager?: boolean | null } | null };
 

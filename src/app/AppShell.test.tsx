@@ -16,8 +16,8 @@ import { ERROR_DATA } from '@/data/queries';
 import { removeToken } from '@/data/token';
 
 import { AppShell } from './AppShell';
-import { captureException } from './reporting';
-import { ROUTE_NAMES, type RouteName } from './routes';
+import { captureException } from '@/platform/reporting';
+import { ROUTE_NAMES, type RouteName } from '@/core/routes';
 import { placeholderScreen, SCREENS } from './screens';
 import { currentUserRecord } from '@/data/testing/currentUser';
 
@@ -26,7 +26,7 @@ jest.mock('@/data/token', () => ({
   ...jest.requireActual('@/data/token'),
   removeToken: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('./reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
+jest.mock('@/platform/reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
 
 const USER = currentUserRecord('7', 'Ada', 'Lind', { email: 'ada@example.com', clientId: '3' });
 

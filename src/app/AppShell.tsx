@@ -16,13 +16,13 @@ import { clearErrorData } from '@/data/client';
 import { ERROR_DATA } from '@/data/queries';
 import { removeToken } from '@/data/token';
 
-import { AppContextProvider } from './AppContext';
-import { FETCH_POLICIES } from './constants';
+import { AppContextProvider } from '@/core/AppContext';
+import { FETCH_POLICIES } from '@/core/constants';
 import { GALLERY_ENABLED, GalleryScreen } from './gallery';
 import { HeaderBar } from './HeaderBar';
 import { ManagerRoute } from './ManagerRoute';
-import { captureException } from './reporting';
-import { GALLERY_PATH, ROUTE_NAMES, START_PATH, type RouteName } from './routes';
+import { captureException } from '@/platform/reporting';
+import { GALLERY_PATH, ROUTE_NAMES, START_PATH, type RouteName } from '@/core/routes';
 import { SCREENS } from './screens';
 import {
   hardwareBackDecision,
