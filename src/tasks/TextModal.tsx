@@ -1,13 +1,14 @@
 // The dialog in which a worker types the text of a task event: a can't-complete reason, a
 // not-applicable reason, or the note that completes a TEXT task.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, ScrollView, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Modal, ScrollView, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { EventType } from '@/core/constants';
 import type { LocationId } from '@/locations/hierarchy';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
+import { KeyboardDismissArea } from '@/ui/KeyboardDismissArea';
 import { CloseButton, ModalBackdrop } from '@/ui/modalParts';
 
 import { CantCompleteButton, NotApplicableButton, TaskActionButton } from './TaskButtons';
@@ -59,6 +60,14 @@ export function TextModal({
     return () => clearTimeout(timer);
   }, [isOpen]);
 
+  // Opened over another dialog, the browser build keeps the focus in that dialog until this one
+  // has finished fading in, and so takes it from the field; focus again once shown.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (isOpen && shown) input.current?.focus();
+  }, [isOpen, shown]);
+  if (!isOpen && shown) setShown(false);
+
   const submit = () => {
     // Not awaited: the handler writes the cache at once and queues the mutation.
     void createEvent({ eventType, createEventData: { text, eventType } });
@@ -67,9 +76,15 @@ export function TextModal({
 
   const kind = textModalSubmitKind(eventType);
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setModalOpen(false)}>
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onShow={() => setShown(true)}
+      onRequestClose={() => setModalOpen(false)}
+    >
       <ModalBackdrop style={styles.backdrop}>
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea>
           <View style={[stylesGlobal.modalContent, styles.card]} testID="text-modal">
             <View style={styles.header}>
               <Text style={styles.title}>{title}</Text>
@@ -98,7 +113,7 @@ export function TextModal({
               </View>
             </ScrollView>
           </View>
-        </TouchableWithoutFeedback>
+        </KeyboardDismissArea>
       </ModalBackdrop>
     </Modal>
   );

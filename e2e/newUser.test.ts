@@ -1,0 +1,92 @@
+// What a new worker meets first on a phone-sized browser: typing into the text dialogs, the
+// offline restart of the web app, and the shell's return to the login screen.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { signInAsWorker, startApp, waitForTitle, type App } from './harness';
+
+const WAIT = { timeout: 20_000 };
+
+async function openPrepStation(page: Page): Promise<void> {
+  await page.getByTestId('location-row-2').click();
+  await waitForTitle(page, 'Downtown');
+  await page.getByTestId('location-row-3').click();
+  await waitForTitle(page, 'Downtown > Kitchen');
+  await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
+  await page.getByTestId('task-list').waitFor(WAIT);
+}
+
+describe('text dialogs take what the worker types', () => {
+  let app: App;
+  let page: Page;
+  let dataDir: string;
+  let dbPath: string;
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-new-user-e2e-'));
+    dbPath = path.join(dataDir, 'db.sqlite');
+    app = await startApp({ noPage: true, server: { dbPath } });
+    page = app.page;
+    await signInAsWorker(page, app.baseUrl);
+    await openPrepStation(page);
+  });
+
+  after(async () => {
+    await app?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const waitForFocus = (testId: string) =>
+    page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, WAIT);
+  const focusedTestId = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+  test('the field has the focus on opening, keeps it when tapped, and what is typed is sent', async () => {
+    // The TEXT task of Prep Station.
+    await page.getByTestId('task-row-5').getByTestId('task-control').click();
+    await page.getByTestId('text-modal-input').waitFor(WAIT);
+    await waitForFocus('text-modal-input');
+    await page.keyboard.type('Fridge at ');
+    // A tap into the field (as a worker does to move the caret) must not take the focus away.
+    await page.getByTestId('text-modal-input').click();
+    assert.equal(await focusedTestId(), 'text-modal-input');
+    await page.keyboard.type('4°C');
+    assert.equal(await page.getByTestId('text-modal-input').inputValue(), 'Fridge at 4°C');
+    await page.getByTestId('text-modal-submit').click();
+    await page.getByTestId('text-modal').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('task-row-5').getByTestId('state-done').waitFor(WAIT);
+    await expectServerText(dbPath, 'Fridge at 4°C');
+  });
+
+  test("the can't-complete reason typed after a tap into the field is kept", async () => {
+    await page.getByTestId('task-row-1').getByTestId('task-row-open').click();
+    await page.getByTestId('task-modal').getByTestId('cant-complete-button').click();
+    // Opened over the detail modal, the dialog still takes the focus, and a tap keeps it there.
+    await waitForFocus('text-modal-input');
+    await page.getByTestId('text-modal-input').click();
+    await page.keyboard.type('Counter under repair');
+    assert.equal(await page.getByTestId('text-modal-input').inputValue(), 'Counter under repair');
+    await page.getByTestId('text-modal-submit').click();
+    await page.getByTestId('task-row-1').getByTestId('state-cant-complete').waitFor(WAIT);
+    await expectServerText(dbPath, 'Counter under repair');
+  });
+});
+
+/** Waits until the dev server has recorded an event with this text. */
+async function expectServerText(dbPath: string, text: string): Promise<void> {
+  const deadline = Date.now() + WAIT.timeout;
+  for (;;) {
+    const db = new Database(dbPath, { readonly: true });
+    const found = db.prepare('SELECT count(*) AS n FROM events WHERE text = ?').get(text) as { n: number };
+    db.close();
+    if (found.n === 1) return;
+    if (Date.now() > deadline) assert.fail(`the server never recorded "${text}"`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
