@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { signInAsWorker, startApp, waitForTitle, type App } from './harness';
+import { DEMO, signInAsWorker, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
 
@@ -90,3 +90,55 @@ async function expectServerText(dbPath: string, text: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+describe('the return to the login screen', () => {
+  let app: App;
+  let page: Page;
+  let dataDir: string;
+  let dbPath: string;
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-relogin-e2e-'));
+    dbPath = path.join(dataDir, 'db.sqlite');
+    app = await startApp({ noPage: true, server: { dbPath } });
+    page = app.page;
+    page.on('dialog', (dialog) => void dialog.accept());
+  });
+
+  after(async () => {
+    await app?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('after a logout and a new sign-in in the same tab, a "401" still leads to the login screen', async () => {
+    await signInAsWorker(page, app.baseUrl);
+    await page.getByTestId('logout-button').click();
+    // Signed in again from the login screen the logout left, without loading the page anew.
+    await page.getByTestId('login-email').click();
+    await page.keyboard.type(DEMO.users.worker);
+    await page.getByTestId('login-main-button').click();
+    await page.getByTestId('login-password').click();
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login-main-button').click();
+    await page.getByTestId('location-row-2').waitFor(WAIT);
+
+    // The server forgets every sign-in; the next request the app makes is answered "401".
+    await page.getByTestId('location-row-2').click();
+    await waitForTitle(page, 'Downtown');
+    await page.getByTestId('location-row-3').click();
+    await waitForTitle(page, 'Downtown > Kitchen');
+    const db = new Database(dbPath);
+    db.prepare('DELETE FROM auth_tokens').run();
+    db.close();
+    const refused = page.waitForResponse(
+      async (response) => response.url().endsWith('/graphql') && (await response.text()).includes('"401"'),
+    );
+    await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
+    await refused;
+    await page.getByTestId('login-email').waitFor(WAIT);
+    const token = await page.evaluate(() =>
+      Object.keys(sessionStorage).filter((key) => sessionStorage.getItem(key)),
+    );
+    assert.ok(!token.some((key) => /token/i.test(key)), 'the refused token is removed');
+  });
+});

@@ -52,14 +52,15 @@ export function AppShell({ initialPath }: { initialPath?: string } = {}) {
 }
 
 function ShellBody() {
-  useReturnToLogin();
   useHardwareBack();
+  const storeGeneration = useStoreGeneration();
   const location = useLocation();
   const routeNames = Object.keys(ROUTE_NAMES) as RouteName[];
   const LoginScreen = SCREENS.LOGIN;
 
   return (
     <View style={styles.window}>
+      <ReturnToLogin key={storeGeneration} />
       <HeaderBar />
       {/* The route in the testID lets the browser tests see which screen is current. */}
       <View style={styles.content} testID={`route:${location.pathname}`}>
@@ -77,6 +78,26 @@ function ShellBody() {
       </View>
     </View>
   );
+}
+
+// Clearing the store (a logout) drops every cache watch of the queries it leaves in place, so
+// the watch of the error record would go deaf for the next sign-in; it is built anew instead.
+function useStoreGeneration(): number {
+  const client = useApolloClient();
+  const [generation, setGeneration] = useState(0);
+  useEffect(
+    () =>
+      client.onClearStore(async () => {
+        setGeneration((current) => current + 1);
+      }),
+    [client],
+  );
+  return generation;
+}
+
+function ReturnToLogin() {
+  useReturnToLogin();
+  return null;
 }
 
 // A "401" in the error record removes the stored token, clears the record and replaces the
