@@ -142,3 +142,39 @@ describe('the return to the login screen', () => {
     assert.ok(!token.some((key) => /token/i.test(key)), 'the refused token is removed');
   });
 });
+
+describe('offline after signing in', () => {
+  let app: App;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp({ noPage: true });
+    page = app.page;
+    await signInAsWorker(page, app.baseUrl);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the icons keep their size and the pictures stop waiting', async () => {
+    await app.context.setOffline(true);
+    await page.getByTestId('location-row-2').click();
+    await waitForTitle(page, 'Downtown');
+    const back = await page.getByTestId('header-back').boundingBox();
+    assert.ok(
+      back && back.height >= 20 && back.width >= 20,
+      `the back arrow measures ${JSON.stringify(back)}`,
+    );
+    await page.getByTestId('location-row-3').click();
+    await waitForTitle(page, 'Downtown > Kitchen');
+    await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
+    await page.getByTestId('task-row-picture').first().waitFor(WAIT);
+    // A picture that cannot be fetched offline shows its placeholder, not a spinner for ever.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="task-row-picture-loading"]').length === 0,
+      null,
+      WAIT,
+    );
+  });
+});

@@ -85,3 +85,17 @@ describe('AppRoot', () => {
     expect(captureException).toHaveBeenCalledWith(new Error('screen failed'));
   });
 });
+
+describe('fonts loaded at start-up', () => {
+  it('hold every glyph font the icons draw with, besides the typefaces', () => {
+    const { APP_FONTS } = jest.requireActual<typeof import('./AppRoot')>('./AppRoot');
+    const { GLYPH_FAMILIES } = jest.requireActual<typeof import('@/ui/icons')>('@/ui/icons');
+    const glyphFonts = Object.values(GLYPH_FAMILIES).flatMap((family) =>
+      Object.keys((family as unknown as { font: Record<string, unknown> }).font),
+    );
+    expect(glyphFonts.length).toBeGreaterThanOrEqual(Object.keys(GLYPH_FAMILIES).length);
+    for (const name of [...glyphFonts, 'Poppins_400Regular', 'SourceSansPro_400Regular']) {
+      expect(APP_FONTS).toHaveProperty([name]);
+    }
+  });
+});

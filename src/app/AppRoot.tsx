@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { client, initialiseClient, type OfflineClient } from '@/data/client';
 import { i18n } from '@/i18n';
+import { ICON_FONTS } from '@/ui/icons';
 import { registerStyleVariables } from '@/ui/styles';
 import { theme } from '@/ui/theme';
 import { GLOBAL_STYLE } from '@/ui/palette';
@@ -41,6 +42,7 @@ export const APP_FONTS = {
   Poppins_600SemiBold,
   Poppins_700Bold,
   ...SOURCE_SANS_PRO,
+  ...ICON_FONTS,
 };
 
 registerStyleVariables(GLOBAL_STYLE);

@@ -127,6 +127,7 @@ export function FullLocationRow({
           >
             <ImageView
               source={imageSource}
+              fallbackSource={DEFAULT_LOCATION_IMAGE}
               style={styles.picture}
               placeholder={<GeneralActivityIndicator />}
             />

@@ -10,7 +10,7 @@ import { captureException } from '@/platform/reporting';
 import { APP_DATA, TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
 import type { LocationId } from '@/locations/hierarchy';
 import { TouchFeedback } from '@/locations/TouchFeedback';
-import { GeneralActivityIndicator } from '@/ui/common';
+import { GeneralActivityIndicator, pictureKey } from '@/ui/common';
 import { Icon, ICON_NAMES } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
@@ -168,17 +168,32 @@ function TaskRowView({
   );
 }
 
-/** The row's picture, sized by its own frame, with a small spinner until it has loaded. */
+/**
+ * The row's picture, sized by its own frame, with a small spinner until it has loaded. One that
+ * cannot load (offline, say) shows the default task picture instead of spinning for ever.
+ */
 function TaskPicture({ source }: { source: ImageSourcePropType }) {
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Rows build their source objects anew on each render; only another picture starts over.
+  const key = pictureKey(source);
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    setShownKey(key);
+    setState('loading');
+  }
   return (
     <View style={styles.picture} testID="task-row-picture">
-      <Image source={source} style={styles.pictureImage} onLoad={() => setLoaded(true)} />
-      {loaded ? null : (
-        <View style={styles.pictureLoading}>
+      <Image
+        source={state === 'failed' ? DEFAULT_TASK_IMAGE : source}
+        style={styles.pictureImage}
+        onLoad={() => setState((current) => (current === 'failed' ? current : 'loaded'))}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={styles.pictureLoading} testID="task-row-picture-loading">
           <GeneralActivityIndicator />
         </View>
-      )}
+      ) : null}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import {
   View,
   type ActivityIndicatorProps,
   type ViewProps,
+  type ImageSourcePropType,
 } from 'react-native';
 
 import { COLORS } from './palette';
@@ -89,3 +90,10 @@ const styles = createStyles({
   text: { fontSize: '$fontLarge' },
   filler: { flex: 1 },
 });
+
+/** What identifies a picture source: a bundled asset's number, or the address of a remote one. */
+export function pictureKey(source: ImageSourcePropType | undefined): string {
+  if (typeof source === 'number') return `asset:${source}`;
+  if (Array.isArray(source)) return source.map((item) => item.uri ?? '').join('|');
+  return (source as { uri?: string } | undefined)?.uri ?? '';
+}

@@ -29,6 +29,25 @@ export const GLYPH_FAMILIES: Record<TableIconLib, GlyphFamily> = {
   FONT_AWESOME: family(FontAwesome),
 };
 
+/**
+ * Every glyph font the app draws with, for the font loader at start-up: a glyph font loaded only
+ * when first drawn fails offline, and its icons then measure nothing and cannot be tapped.
+ * Paper's own icons use the Material Community family, which is among these.
+ */
+export const ICON_FONTS: Record<string, number | string> = Object.assign(
+  {},
+  ...[
+    SimpleLineIcons,
+    MaterialIcons,
+    MaterialCommunityIcons,
+    EvilIcons,
+    AntDesign,
+    Ionicons,
+    Feather,
+    FontAwesome,
+  ].map((glyphs) => glyphs.font),
+);
+
 export type IconProps = Omit<GlyphProps<string>, 'name'> & {
   /** A symbolic name; anything the table lacks shows the question mark. */
   name?: IconName | (string & {});
