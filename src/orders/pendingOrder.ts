@@ -1,6 +1,6 @@
 // The order being put together in the orders tab: one entry per product row of the location,
 // the running total in exact decimals, and the products list that is sent.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 
 /** A product row as the products query gives it; only the fields the tab reads. */
 export interface ProductRow {
@@ -92,11 +92,13 @@ export function buildOrderProducts(order: PendingOrder): OrderProduct[] {
   return products;
 }
 
+export interface OrderVariables {
+  locationHierarchyId: string | number;
+  orderProducts?: OrderProduct[];
+}
+
 /** The order's variables: `orderProducts` only when something is ordered. */
-export function orderVariables(
-  locationHierarchyId: string | number,
-  order: PendingOrder,
-): { locationHierarchyId: string | number; orderProducts?: OrderProduct[] } {
+export function orderVariables(locationHierarchyId: string | number, order: PendingOrder): OrderVariables {
   const orderProducts = buildOrderProducts(order);
   return orderProducts.length ? { locationHierarchyId, orderProducts } : { locationHierarchyId };
 }
