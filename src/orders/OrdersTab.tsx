@@ -3,15 +3,7 @@
 import { useApolloClient, useQuery } from '@apollo/client';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { FETCH_POLICIES } from '@/core/constants';
 import { useIsOnline } from '@/data/networkStatus';
@@ -140,39 +132,43 @@ export function OrdersTab({ locationHierarchyId }: { locationHierarchyId: Locati
       {loading ? (
         <Loader />
       ) : (
-        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" testID="orders-list">
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-            <View>
-              {products.map((product) => (
-                <ProductRowView
-                  key={String(product.id)}
-                  product={product}
-                  entry={order.get(String(product.id))}
-                  onChangeQuantity={changeQuantity}
-                />
-              ))}
-              <View style={styles.totalLine}>
-                <Text style={[styles.totalText, styles.half]}>Total:</Text>
-                <Text style={[styles.totalText, styles.half, styles.right]} testID="orders-total">
-                  {'$' + total}
-                </Text>
-              </View>
-              <Pressable
-                onPress={confirm}
-                disabled={!enabled}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !enabled }}
-                style={[
-                  styles.submit,
-                  { backgroundColor: enabled ? COLORS.TURQUOISE : COLORS.TURQUOISE_DISABLED },
-                ]}
-                testID="orders-submit"
-              >
-                <Text style={styles.submitText}>{ORDER_TEXTS.SUBMIT}</Text>
-              </Pressable>
-              <View style={styles.bottomSpace} />
+        // A tap that no control takes hides the keyboard; a tap on a control works at once.
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="orders-list"
+        >
+          <View>
+            {products.map((product) => (
+              <ProductRowView
+                key={String(product.id)}
+                product={product}
+                entry={order.get(String(product.id))}
+                onChangeQuantity={changeQuantity}
+              />
+            ))}
+            <View style={styles.totalLine}>
+              <Text style={[styles.totalText, styles.half]}>Total:</Text>
+              <Text style={[styles.totalText, styles.half, styles.right]} testID="orders-total">
+                {'$' + total}
+              </Text>
             </View>
-          </TouchableWithoutFeedback>
+            <Pressable
+              onPress={confirm}
+              disabled={!enabled}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !enabled }}
+              style={[
+                styles.submit,
+                { backgroundColor: enabled ? COLORS.TURQUOISE : COLORS.TURQUOISE_DISABLED },
+              ]}
+              testID="orders-submit"
+            >
+              <Text style={styles.submitText}>{ORDER_TEXTS.SUBMIT}</Text>
+            </Pressable>
+            <View style={styles.bottomSpace} />
+          </View>
         </ScrollView>
       )}
     </View>
@@ -227,6 +223,7 @@ function ProductRowView({
 
 const styles = createStyles({
   fill: { flex: 1, backgroundColor: COLORS.WHITE },
+  content: { flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
