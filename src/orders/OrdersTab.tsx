@@ -55,12 +55,11 @@ export function OrdersTab({ locationHierarchyId }: { locationHierarchyId: Locati
   const [fetchPolicy] = useState(() =>
     online ? FETCH_POLICIES.CACHE_AND_NETWORK : FETCH_POLICIES.CACHE_ONLY,
   );
-  const { data, previousData, loading } = useQuery<{ clientProducts?: ProductRow[] | null }>(
-    GET_CLIENT_PRODUCTS,
-    { variables: { locationHierarchyId }, fetchPolicy },
-  );
-  // A failed load keeps the list shown before it.
-  const products = (data ?? previousData)?.clientProducts ?? NO_PRODUCTS;
+  const { data, loading } = useQuery<{ clientProducts?: ProductRow[] | null }>(GET_CLIENT_PRODUCTS, {
+    variables: { locationHierarchyId },
+    fetchPolicy,
+  });
+  const products = data?.clientProducts ?? NO_PRODUCTS;
 
   // The order and the list it was built from. A new arrival of the list is merged in while
   // rendering, so what was typed is kept wherever the products stay the same.
