@@ -92,7 +92,7 @@ describe('tabs and header', () => {
     if (tabs) {
       expect(screen.getByTestId('tab-Tasks')).toBeTruthy();
       fireEvent.press(screen.getByTestId('tab-Orders'));
-      expect(screen.getByTestId('orders-placeholder')).toBeTruthy();
+      expect(screen.getByTestId('orders-tab')).toBeTruthy();
       expect(screen.queryByTestId('task-row-1')).toBeNull();
     } else {
       expect(screen.queryByTestId('tab-bar')).toBeNull();

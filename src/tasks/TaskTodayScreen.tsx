@@ -27,7 +27,7 @@ import {
 } from '@/locations/hierarchy';
 import { Loader } from '@/locations/Loader';
 import { LocationNotesModal } from '@/locations/LocationNotesModal';
-import { OrdersPlaceholder } from '@/orders/OrdersPlaceholder';
+import { OrdersTab } from '@/orders/OrdersTab';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
@@ -248,7 +248,7 @@ function TasksAndOrdersTabs({
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        {tab === TABS.TASKS ? tasks : <OrdersPlaceholder locationHierarchyId={locationHierarchyId} />}
+        {tab === TABS.TASKS ? tasks : <OrdersTab locationHierarchyId={locationHierarchyId} />}
       </View>
       <View style={styles.tabBar} accessibilityRole="tablist" testID="tab-bar">
         {Object.values(TABS).map((name) => (

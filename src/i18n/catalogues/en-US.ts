@@ -71,6 +71,8 @@ export const EN_US = {
   'ja-JP': '日本',
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
+  // orders
+  orderSavedToSendLater: 'Order saved. It will be sent as soon as there is a connection.',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

@@ -66,4 +66,6 @@ export const ES_ES: Catalogue = {
   uploadMedia: 'Subir archivos',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: 'Tareas completadas',
+  // orders
+  orderSavedToSendLater: 'Pedido guardado. Se enviará en cuanto haya conexión.',
 };

@@ -65,4 +65,6 @@ export const FR_CA: Catalogue = {
   uploading: 'Téléversement...',
   uploadMedia: 'Téléverser un média',
   ...NATIVE_LANGUAGE_NAMES,
+  // orders
+  orderSavedToSendLater: 'Commande enregistrée. Elle sera envoyée dès que la connexion sera rétablie.',
 };

@@ -73,4 +73,6 @@ export const FR: Catalogue = {
   'ja-JP': '日本',
   'zh-CN': '中國人 (Simplified)',
   'zh-TW': '中国人 (Traditional)',
+  // orders
+  orderSavedToSendLater: 'Commande enregistrée. Elle sera envoyée dès que la connexion sera rétablie.',
 };

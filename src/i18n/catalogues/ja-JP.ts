@@ -69,4 +69,6 @@ export const JA_JP: Catalogue = {
   uploadMedia: 'メディアをアップロード',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: 'タスクが完了',
+  // orders
+  orderSavedToSendLater: '注文を保存しました。接続が回復しだい送信されます。',
 };

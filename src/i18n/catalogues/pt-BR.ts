@@ -72,4 +72,6 @@ export const PT_BR: Catalogue = {
   'ja-JP': '日本',
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
+  // orders
+  orderSavedToSendLater: 'Pedido salvo. Ele será enviado assim que houver conexão.',
 };

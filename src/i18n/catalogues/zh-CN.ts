@@ -69,4 +69,6 @@ export const ZH_CN: Catalogue = {
   tasksComplete: '已完成任务',
   of: '共',
   all: '所有',
+  // orders
+  orderSavedToSendLater: '订单已保存，将在网络恢复后发送。',
 };

@@ -67,4 +67,6 @@ export const ZH_TW: Catalogue = {
   uploadMedia: '上傳媒體',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: '任務完成',
+  // orders
+  orderSavedToSendLater: '訂單已儲存，將在網路恢復後傳送。',
 };
