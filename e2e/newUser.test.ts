@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
+import { hidePage, storedText, until, waitForOfflineShell } from './appState';
 import { DEMO, signInAsWorker, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
@@ -176,5 +177,41 @@ describe('offline after signing in', () => {
       null,
       WAIT,
     );
+  });
+});
+
+describe('the web app restarts offline', () => {
+  let app: App;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp({ noPage: true });
+    page = app.page;
+    await signInAsWorker(page, app.baseUrl);
+    await waitForOfflineShell(page);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a reload without a network starts the app from its shell, icons and all', async () => {
+    await hidePage(page);
+    await until(
+      async () => ((await storedText(page, 'apollo-cache')) ?? '').includes('locationHierarchiesNew'),
+      'the cache to be saved',
+    );
+    await app.context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('location-row-2').waitFor(WAIT);
+    await page.getByTestId('location-row-2').click();
+    await waitForTitle(page, 'Downtown');
+    const back = await page.getByTestId('header-back').boundingBox();
+    assert.ok(
+      back && back.height >= 20 && back.width >= 20,
+      `the back arrow measures ${JSON.stringify(back)}`,
+    );
+    const manifest = await page.evaluate(`fetch('/manifest.webmanifest').then((answer) => answer.json())`);
+    assert.equal((manifest as { name: string }).name, 'Morvane');
   });
 });

@@ -12,4 +12,5 @@ source scripts/local-okta-env.sh
 rm -rf "$out"
 log=$(mktemp)
 npx expo export --platform web --clear --output-dir "$out" >"$log" 2>&1 || { cat "$log"; exit 1; }
+node scripts/make-offline-shell.mjs "$out"
 echo "web build in $out: $(du -sh "$out" | cut -f1)"
