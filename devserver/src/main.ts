@@ -21,11 +21,6 @@ async function main() {
     lines.push(
       `  Okta ZEPH         ${DEMO_USERS.zeph}  (issuer ${server.oidc.issuers.zeph}, client ${server.oidc.clientIds.zeph})`,
       `  Okta QUILLO       ${DEMO_USERS.quillo}  (issuer ${server.oidc.issuers.quillo}, client ${server.oidc.clientIds.quillo})`,
-      '',
-      'Build the app against it with:',
-      `  EXPO_PUBLIC_END_POINT=${server.url}`,
-      `  EXPO_PUBLIC_ZEPH_CLIENT_ID=${server.oidc.clientIds.zeph} EXPO_PUBLIC_ZEPH_OKTA_DOMAIN=${server.oidc.issuers.zeph.replace(/^https:\/\//, '')} EXPO_PUBLIC_ZEPH_DOMAINS=zeph.test`,
-      `  EXPO_PUBLIC_QUILLO_CLIENT_ID=${server.oidc.clientIds.quillo} EXPO_PUBLIC_QUILLO_OKTA_DOMAIN=${server.oidc.issuers.quillo.replace(/^https:\/\//, '')} EXPO_PUBLIC_QUILLO_DOMAINS=quillo.test`,
     );
   }
   console.log(lines.join('\n'));
