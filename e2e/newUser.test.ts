@@ -215,3 +215,31 @@ describe('the web app restarts offline', () => {
     assert.equal((manifest as { name: string }).name, 'Morvane');
   });
 });
+
+describe('refresh on the web', () => {
+  let app: App;
+  let page: Page;
+  let dataDir: string;
+  let dbPath: string;
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-refresh-e2e-'));
+    dbPath = path.join(dataDir, 'db.sqlite');
+    app = await startApp({ noPage: true, server: { dbPath } });
+    page = app.page;
+    await signInAsWorker(page, app.baseUrl);
+  });
+
+  after(async () => {
+    await app?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test("the header's refresh button shows what changed on the server", async () => {
+    const db = new Database(dbPath);
+    db.prepare("UPDATE locations SET title = 'Downtown North' WHERE id = 2").run();
+    db.close();
+    await page.getByTestId('header-refresh').click();
+    await page.getByTestId('location-row-2').getByText('Downtown North').waitFor(WAIT);
+  });
+});

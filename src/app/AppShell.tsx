@@ -18,6 +18,7 @@ import { removeToken } from '@/data/token';
 
 import { AppContextProvider } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
+import { PageRefreshProvider } from '@/core/PageRefresh';
 import { GALLERY_ENABLED, GalleryScreen } from './gallery';
 import { HeaderBar } from './HeaderBar';
 import { ManagerRoute } from './ManagerRoute';
@@ -45,7 +46,9 @@ export function AppShell({ initialPath }: { initialPath?: string } = {}) {
   return (
     <MemoryRouter initialEntries={entries} future={ROUTER_FUTURE}>
       <AppContextProvider>
-        <ShellBody />
+        <PageRefreshProvider>
+          <ShellBody />
+        </PageRefreshProvider>
       </AppContextProvider>
     </MemoryRouter>
   );

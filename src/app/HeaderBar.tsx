@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigate } from 'react-router-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, ICON_NAMES } from '@/ui/icons';
 
 import { useHeaderContext } from '@/core/HeaderContext';
+import { useShownPageRefresh } from '@/core/PageRefresh';
 import { headerTitleText } from './shellNavigation';
 
 export const HEADER_BAR_HEIGHT = 56;
@@ -16,6 +17,7 @@ export function HeaderBar() {
   const { options } = useHeaderContext();
   const { top } = useSafeAreaInsets();
   const navigate = useNavigate();
+  const refresh = useShownPageRefresh();
 
   if (options.hideHeader) {
     return (
@@ -55,6 +57,19 @@ export function HeaderBar() {
           </Text>
         )}
       </View>
+      {/* Browsers have no pull-to-refresh: the same refresh, as a button. */}
+      {Platform.OS === 'web' && refresh ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="refresh"
+          hitSlop={8}
+          onPress={refresh}
+          style={styles.refresh}
+          testID="header-refresh"
+        >
+          <Icon name={ICON_NAMES.REFRESH} size={24} color={TITLE_COLOR} />
+        </Pressable>
+      ) : null}
       {options.headerRight ? <View style={styles.right}>{options.headerRight()}</View> : null}
     </View>
   );
@@ -75,4 +90,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '500', color: TITLE_COLOR },
   right: { height: '100%', justifyContent: 'center', alignItems: 'flex-end' },
+  refresh: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { Searchbar } from 'react-native-paper';
 
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
+import { usePageRefresh } from '@/core/PageRefresh';
 import { onRefreshCall } from '@/ui/refresh';
 import { useIsOnline } from '@/data/networkStatus';
 import { GET_CLIENT_CONFIG, GET_CURRENT_USER } from '@/data/queries';
@@ -98,6 +99,7 @@ export function LocationList({
   const onRefresh = () => {
     void onRefreshCall(isOnline, () => refreshingRef.current, setRefreshingBoth, refetch);
   };
+  usePageRefresh(onRefresh);
 
   const showLoader = loading || config.loading || user.loading;
   return (

@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useNavigate } from 'react-router-native';
 
 import { MESSAGES } from '@/core/constants';
+import { usePageRefresh } from '@/core/PageRefresh';
 import { onRefreshCall } from '@/ui/refresh';
 import { useIsOnline } from '@/data/networkStatus';
 import type { LocationId } from '@/locations/hierarchy';
@@ -51,6 +52,7 @@ export function TaskListView({
 
   const completedEventOf = useMemo(() => indexCompletedEvents(completedEvents), [completedEvents]);
   const onRefresh = () => onRefreshCall(online, () => refreshingRef.current, setRefreshingBoth, refresh);
+  usePageRefresh(() => void onRefresh());
 
   const header = (
     <>

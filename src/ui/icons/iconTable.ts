@@ -48,6 +48,7 @@ export const ICON_NAMES = {
   ADD_A_PHOTO: 'ADD_A_PHOTO',
   CLOSE: 'CLOSE',
   LOGOUT: 'LOGOUT',
+  REFRESH: 'REFRESH',
   OPTIONS: 'OPTIONS',
   FLASH: 'FLASH',
   FLASH_OFF: 'FLASH_OFF',
@@ -104,6 +105,7 @@ export const ICONS: Readonly<Record<IconName, IconEntry>> = Object.freeze({
   [ICON_NAMES.FLASH_OFF]: entry('IONICONS', 'flash-off'),
   [ICON_NAMES.EMPTY_CIRCLE]: entry('IONICONS', 'ellipse-outline'),
   [ICON_NAMES.CLOUD_UPLOAD]: entry('MATERIAL', 'cloud-upload'),
+  [ICON_NAMES.REFRESH]: entry('MATERIAL', 'refresh'),
 });
 
 /** Named icon sizes in points. */
