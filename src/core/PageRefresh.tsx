@@ -33,7 +33,9 @@ export function PageRefreshProvider({ children }: { children: ReactNode }) {
 export function usePageRefresh(refresh: Refresh): void {
   const { register } = useContext(PageRefreshContext);
   const latest = useRef(refresh);
-  latest.current = refresh;
+  useEffect(() => {
+    latest.current = refresh;
+  });
   const registerRef = useRef(register);
   useEffect(() => registerRef.current(() => latest.current()), []);
 }
