@@ -4,7 +4,14 @@ import * as reporting from '@/platform/reporting';
 
 import { CACHE_STORAGE_KEY } from './cachePersistence';
 import type { OfflineClient } from './client';
-import { clearErrorData, client as appClient, forgetSignedInUser, writeErrorData } from './client';
+import {
+  clearErrorData,
+  forgetSignedInUser,
+  getClient,
+  initialiseClient,
+  startAppClient,
+  writeErrorData,
+} from './client';
 import { CREATE_EVENT } from './mutations';
 import { setQueueUser } from './offlineQueue';
 import { APP_DATA, ERROR_DATA } from './queries';
@@ -155,24 +162,36 @@ const CURRENT_USER = gql`
   }
 `;
 
+describe('the app client', () => {
+  it('is not made when its module is imported; startup makes it once, and getClient gives it', async () => {
+    expect(() => getClient()).toThrow(/startup/);
+    await expect(initialiseClient()).rejects.toThrow(/startup/);
+    const made = startAppClient();
+    expect(startAppClient()).toBe(made);
+    expect(getClient()).toBe(made);
+  });
+});
+
 describe('the app client and a changing sign-in', () => {
+  const appClient = () => getClient();
+
   it('stops sending as soon as a token is stored or removed, until the new user is named', async () => {
     setQueueUser('u1');
-    expect(appClient.queue.getState().userId).toBe('u1');
+    expect(appClient().queue.getState().userId).toBe('u1');
     await storeToken('token-of-u2');
-    expect(appClient.queue.getState().userId).toBeNull();
+    expect(appClient().queue.getState().userId).toBeNull();
     setQueueUser('u2');
     await removeToken();
-    expect(appClient.queue.getState().userId).toBeNull();
+    expect(appClient().queue.getState().userId).toBeNull();
   });
 
   it("forgets the cached current user, so a later start cannot name it for the next sign-in's token", async () => {
-    appClient.writeQuery({
+    appClient().writeQuery({
       query: CURRENT_USER,
       data: { user: { __typename: 'User', id: 'u1', fullName: 'One' } },
     });
     await removeToken(); // a "401" ends the sign-in; the cache is not cleared
-    expect(appClient.readQuery({ query: CURRENT_USER })).toBeNull();
+    expect(appClient().readQuery({ query: CURRENT_USER })).toBeNull();
   });
 
   it('writes the persisted cache without that user at once', async () => {
