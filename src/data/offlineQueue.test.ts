@@ -1,5 +1,6 @@
 import { ApolloError, gql } from '@apollo/client';
 
+import { PictureMissingError } from '@/platform/pictureStore.types';
 import * as reporting from '@/platform/reporting';
 import { MESSAGES } from '@/core/constants';
 
@@ -447,7 +448,7 @@ describe('what a failed attempt means', () => {
       statusCode,
       result: errors ? { errors } : {},
     });
-  const missing = Object.assign(new Error('picture photo_1.png is missing'), { name: 'PictureMissingError' });
+  const missing = new PictureMissingError('photo_1.png');
 
   it.each([
     [
@@ -476,6 +477,11 @@ describe('what a failed attempt means', () => {
       'rejected',
     ],
     ['a picture that is gone', new ApolloError({ networkError: missing }), 'rejected'],
+    [
+      'an error that only bears the name of a missing picture',
+      new ApolloError({ networkError: Object.assign(new Error('x'), { name: 'PictureMissingError' }) }),
+      'transient',
+    ],
   ])('%s', (_name, error, kind) => {
     expect(classifyFailure(error)).toBe(kind);
   });

@@ -12,7 +12,7 @@ import { type DocumentNode, type OperationDefinitionNode, type FieldNode, parse,
 import { useSyncExternalStore } from 'react';
 
 import { STATUS_CODES } from '@/core/constants';
-import type { FileReference } from '@/platform/pictureStore';
+import { type FileReference, PictureMissingError } from '@/platform/pictureStore.types';
 import type { TextStore } from '@/platform/storage';
 
 import { isFileReference, type ServerErrorEntry } from './links';
@@ -186,7 +186,7 @@ export function classifyFailure(error: unknown): FailureKind {
       return 'unauthorized';
     }
     if (network) {
-      if ((network as Error).name === 'PictureMissingError') return 'rejected';
+      if (network instanceof PictureMissingError) return 'rejected';
       if (status === undefined || status >= 500 || status < 400 || TRANSIENT_STATUSES.has(status))
         return 'transient';
       return 'rejected';
