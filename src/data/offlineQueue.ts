@@ -50,11 +50,10 @@ export interface AfterServer {
 export interface MutateOrQueueOptions {
   mutation: DocumentNode;
   variables?: OperationVariables;
-  /** ADD or DELETE; kept with the entry, not acted on (callers change the cache themselves). */
+  /** ADD or DELETE; kept with the entry (callers change the cache themselves). */
   operationType?: string;
   returnType?: string;
   idField?: string;
-  updateQuery?: unknown;
   /** Called with the optimistic result at once, and with the server's result when it answers. */
   update?: MutationUpdate;
   /** Applied with the server's answer when `update` is gone (a restart, a retry of a failed entry). */
