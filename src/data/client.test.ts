@@ -108,6 +108,69 @@ describe('cache persistence', () => {
     expect(client.readQuery({ query: ERROR_DATA })?.errorData.hasError).toBe(false);
   });
 
+  it('saves one second after the last change, without going to the background', async () => {
+    const phone = device();
+    let client = await phone.start();
+    await flush();
+    const saves = jest.spyOn(phone.storage, 'setItem');
+    const cacheSaves = () => saves.mock.calls.filter(([key]) => key === CACHE_STORAGE_KEY).length;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const photo = (imageUrl: string) => ({
+        query: PHOTOS,
+        data: { taskPhotos: [{ __typename: 'TaskPhoto', id: '1', imageUrl }] },
+      });
+      client.writeQuery(photo('a'));
+      jest.advanceTimersByTime(600);
+      client.writeQuery(photo('b')); // a later change starts the wait again
+      jest.advanceTimersByTime(999);
+      await Promise.resolve();
+      expect(cacheSaves()).toBe(0);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(cacheSaves()).toBe(1);
+
+    client = await phone.start(); // killed without going to the background
+    expect(client.readQuery({ query: PHOTOS })?.taskPhotos[0].imageUrl).toBe('b');
+  });
+
+  it('saves nothing before the stored cache is read back, so a change at start cannot write over it', async () => {
+    const phone = device();
+    let client = await phone.start();
+    client.writeQuery({
+      query: PHOTOS,
+      data: { taskPhotos: [{ __typename: 'TaskPhoto', id: '1', imageUrl: 'stored' }] },
+    });
+    phone.goToBackground();
+    await flush();
+    const stored = phone.storage.data.get(CACHE_STORAGE_KEY);
+
+    const getItem = phone.storage.getItem;
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    phone.storage.getItem = async (key) => {
+      if (key === CACHE_STORAGE_KEY) await slow;
+      return getItem(key);
+    };
+    const restarting = phone.start();
+    await flush();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      phone.goToBackground();
+      jest.advanceTimersByTime(5000);
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(phone.storage.data.get(CACHE_STORAGE_KEY)).toBe(stored);
+    release();
+    client = await restarting;
+    expect(client.readQuery({ query: PHOTOS })?.taskPhotos[0].imageUrl).toBe('stored');
+  });
+
   it('starts with an empty cache and its local records when the stored one is unreadable', async () => {
     const phone = device();
     await phone.storage.setItem(CACHE_STORAGE_KEY, '{"ROOT_QUERY": ');

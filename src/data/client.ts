@@ -1,7 +1,6 @@
 // The app's one GraphQL client: normalised cache with its two local records, persisted to the
 // large store, the link chain, and the durable offline queue (contract in README.md).
 import { ApolloClient, type FetchResult, type NormalizedCacheObject } from '@apollo/client';
-import type { CachePersistor } from 'apollo3-cache-persist';
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 
 import { GRAPHQL_END_POINT } from '@/core/config';
@@ -12,7 +11,7 @@ import { largeStore } from '@/platform/largeStore';
 import * as pictureStore from '@/platform/pictureStore';
 import type { TextStore } from '@/platform/storage';
 
-import { createCachePersistor, replaceCachedTexts } from './cachePersistence';
+import { type AppCachePersistor, createCachePersistor, replaceCachedTexts } from './cachePersistence';
 import { createAppCache } from './cachePolicies';
 import { AFTER_SERVER_STEPS } from './events';
 import { createLinkChain } from './links';
@@ -38,7 +37,7 @@ export {
 
 export class OfflineClient extends ApolloClient<NormalizedCacheObject> {
   queue!: OfflineQueue;
-  persistor!: CachePersistor<NormalizedCacheObject>;
+  persistor!: AppCachePersistor;
   private initialising: Promise<void> | null = null;
 
   /** Sends the mutation when online, else keeps it in the persisted queue (README.md). */
@@ -115,6 +114,8 @@ export interface OfflineClientOptions {
   fetch?: typeof fetch;
   FormData?: typeof FormData;
   onBackground?: (callback: () => void) => () => void;
+  /** The wait after the last cache change before the cache is saved. */
+  cacheWriteDebounceMs?: number;
   retryDelay?: { firstMs: number; maxMs: number };
 }
 
@@ -144,7 +145,10 @@ export function createOfflineClient(options: OfflineClientOptions = {}): Offline
   const client = new OfflineClient({ cache, link, resolvers: {} });
   self = client;
   writeInitialLocalRecords(client);
-  client.persistor = createCachePersistor(cache, storage, options.onBackground);
+  client.persistor = createCachePersistor(cache, storage, {
+    onBackground: options.onBackground,
+    writeDebounceMs: options.cacheWriteDebounceMs,
+  });
   client.queue = new OfflineQueue(client, {
     storage,
     pictures,
