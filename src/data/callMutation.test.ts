@@ -8,6 +8,7 @@ import {
   deleteEventBackend,
   getAddOrUpdateCacheFunction,
   getDeleteFromCacheFunction,
+  getUpdateCacheFunction,
   mergeRecords,
   type MergeOptions,
 } from './callMutation';
@@ -172,6 +173,15 @@ describe('cache-change factories on a real cache', () => {
     getAddOrUpdateCacheFunction(session('u1'), 'sessions', sessionsQuery)(cache);
     expect(cache.extract()).toEqual({});
     expect(logSpy).toHaveBeenCalledWith('error while writing/updating element in cache', expect.any(Error));
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it("an answer's patch for a list that is not cached is a plain note, not an error line", () => {
+    const cache = new InMemoryCache();
+    const report = jest.spyOn(reporting, 'captureException').mockImplementation(() => {});
+    getUpdateCacheFunction({ createdAt: 'x' }, 'tasksComplete', completionsQuery, () => true)(cache);
+    expect(cache.extract()).toEqual({});
+    expect(logSpy.mock.calls).toEqual([['no cached list to update in', 'tasksComplete']]);
     expect(report).not.toHaveBeenCalled();
   });
 

@@ -58,14 +58,22 @@ function operationName(query: DocumentNode): string {
   return 'anonymous';
 }
 
-/** Reads the update query's result; throws when the cache holds none. */
+/** The cache holds no result for the update query (never loaded, or another day's). */
+export class NoCachedResultError extends Error {
+  constructor(operation: string) {
+    super(`no cached result for ${operation}`);
+    this.name = 'NoCachedResultError';
+  }
+}
+
+/** Reads the update query's result; throws `NoCachedResultError` when the cache holds none. */
 export function readCachedList(
   cache: AnyCache,
   cacheKey: string,
   updateQuery: UpdateQuery,
 ): { data: AnyRecord; list: AnyRecord[] } {
   const data = cache.readQuery<AnyRecord>({ query: updateQuery.query, variables: updateQuery.variables });
-  if (!data) throw new Error(`no cached result for ${operationName(updateQuery.query)}`);
+  if (!data) throw new NoCachedResultError(operationName(updateQuery.query));
   const list = data[cacheKey];
   return { data, list: Array.isArray(list) ? (list as AnyRecord[]) : [] };
 }
@@ -132,7 +140,10 @@ export function getUpdateCacheFunction(
       );
       writeCachedList(cache, cacheKey, updateQuery, data, next);
     } catch (error) {
-      debugLog('error while writing/updating element in cache', error);
+      // A replayed answer often patches a list that is not loaded (another day, a restart): the
+      // next load brings the server's record, so that is a note, not an error.
+      if (error instanceof NoCachedResultError) debugLog('no cached list to update in', cacheKey);
+      else debugLog('error while writing/updating element in cache', error);
     }
   };
 }
