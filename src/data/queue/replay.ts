@@ -58,8 +58,9 @@ type LoopState =
   /**
    * A replay runs. `again`: look for work once more at its end. `retry`: the back-off wait that
    * follows it (or that a start overrode and that still runs). `pausing`: a "401" ends it.
+   * `inFlight`: an attempt waits for the server's answer.
    */
-  | { status: 'sending'; again: boolean; retry: Retry | null; pausing: boolean }
+  | { status: 'sending'; again: boolean; retry: Retry | null; pausing: boolean; inFlight: boolean }
   | { status: 'waiting-to-retry'; retry: Retry }
   | { status: 'paused' }
   | { status: 'stopped' };
@@ -117,9 +118,13 @@ export class OfflineQueue {
     options.monitor.addListener(this.onNetworkChange);
   }
 
+  /** What the replay does, as a sync view shows it: a replay that sends nothing shows as resting. */
   get status(): QueueStatus {
     const { state } = this;
-    return state.status === 'sending' && state.pausing ? 'paused' : state.status;
+    if (state.status !== 'sending') return state.status;
+    if (state.pausing) return 'paused';
+    if (state.inFlight) return 'sending';
+    return state.retry ? 'waiting-to-retry' : 'idle';
   }
 
   // ---- lifecycle ----------------------------------------------------------------------------
@@ -328,10 +333,13 @@ export class OfflineQueue {
   };
 
   private canSend(): boolean {
-    const { status } = this;
-    return (
-      status !== 'loading' && status !== 'paused' && status !== 'stopped' && this.online && !!this.gate.user
-    );
+    const { state } = this;
+    const held =
+      state.status === 'loading' ||
+      state.status === 'paused' ||
+      state.status === 'stopped' ||
+      (state.status === 'sending' && state.pausing);
+    return !held && this.online && !!this.gate.user;
   }
 
   /** The back-off wait that is running, if any. */
@@ -368,6 +376,7 @@ export class OfflineQueue {
       again: false,
       retry: state.status === 'waiting-to-retry' ? state.retry : null,
       pausing: false,
+      inFlight: false,
     };
     this.replay = this.run()
       .catch((error) => this.options.captureException(error, { where: 'offline queue replay' }))
@@ -443,6 +452,7 @@ export class OfflineQueue {
     await this.persist();
     const update = this.updates.get(entry.id) ?? this.storedUpdate(entry);
     const context = this.contexts.get(entry.id);
+    this.setInFlight(true);
     try {
       const result = await this.client.mutate({
         mutation: this.documents.get(entry.id) ?? parse(entry.query),
@@ -454,14 +464,22 @@ export class OfflineQueue {
         },
         update: update ? (cache, answer) => this.runUpdate(update, cache, answer) : undefined,
       });
+      this.setInFlight(false);
       await this.finish(entry, result);
       this.emit(QUEUE_EVENTS.SUCCESS, { entry, result });
       this.waiters.get(entry.id)?.resolve(result);
       this.waiters.delete(entry.id);
       return 'sent';
     } catch (error) {
+      this.setInFlight(false);
       return this.handleFailure(entry, error);
     }
+  }
+
+  private setInFlight(inFlight: boolean): void {
+    if (this.state.status !== 'sending' || this.state.inFlight === inFlight) return;
+    this.state.inFlight = inFlight;
+    this.changed();
   }
 
   /** The entry's after-server step, with picture addresses as the cache shows them now. */
