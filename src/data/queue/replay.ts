@@ -9,7 +9,7 @@ import type {
   NormalizedCacheObject,
   OperationVariables,
 } from '@apollo/client';
-import { type DocumentNode, parse, print } from 'graphql';
+import { type DocumentNode, parse } from 'graphql';
 
 import { replaceTexts } from '../replaceTexts';
 import {
@@ -21,7 +21,8 @@ import {
 } from './failurePolicy';
 import { KeptPictures } from './keptPictures';
 import { QueueObservers } from './observers';
-import { answeredWithRecord, buildOptimisticResult, operationNameOf } from './operations';
+import { makeEntry } from './intake';
+import { answeredWithRecord, buildOptimisticResult } from './operations';
 import type { StoredQueue } from './schema';
 import { QUEUE_STORAGE_KEY, QueueStore } from './store';
 import {
@@ -268,31 +269,12 @@ export class OfflineQueue {
       }
     }
 
-    const entry: QueueEntry = {
-      id,
+    const entry = await makeEntry(id, mutation, variables, options, {
       userId: this.gate.user,
-      createdAt: this.now(),
-      operationName: operationNameOf(mutation),
-      query: print(mutation),
-      variables,
-      operationType: options.operationType,
-      returnType: options.returnType,
-      idField,
-      attempts: 0,
-      deferred: false,
-      pictures: {},
-    };
-    if (entry.userId === null) entry.signIn = await this.gate.currentSignIn();
-    const originals = await this.pictures.keep(entry);
-    if (originals.length) entry.originals = originals;
-    if (options.afterServer) {
-      // Stored with the kept copy's address; a replay turns it into the one the cache shows then.
-      const toKept = new Map(Object.entries(entry.pictures).map(([kept, shown]) => [shown, kept]));
-      entry.afterServer = {
-        name: options.afterServer.name,
-        args: replaceTexts(JSON.parse(JSON.stringify(options.afterServer.args ?? null)), toKept),
-      };
-    }
+      now: this.now,
+      gate: this.gate,
+      pictures: this.pictures,
+    });
     this.documents.set(id, mutation);
     if (update) this.updates.set(id, update);
     if (options.context) this.contexts.set(id, options.context);
