@@ -39,6 +39,7 @@ export class QueueObservers {
   private readonly handlers = new Map<QueueEventName, Set<(event: QueueEvent) => void>>();
   private readonly listeners = new Set<() => void>();
   private state: QueueState;
+  private lastSent: Readonly<Record<string, number>> = {};
   private readonly perUser = new Map<string | null, UserQueueSnapshot>();
 
   constructor(
@@ -46,6 +47,7 @@ export class QueueObservers {
     private readonly captureException: (error: unknown, extra?: Record<string, unknown>) => void,
   ) {
     this.state = this.buildState();
+    this.lastSent = { ...this.contents().lastSent };
   }
 
   on(event: QueueEventName, handler: (event: QueueEvent) => void): () => void {
@@ -72,12 +74,16 @@ export class QueueObservers {
 
   getState = (): QueueState => this.state;
 
-  /** One user's entries (never another's), the status and the last send; the same object until a change. */
+  /**
+   * One user's entries (never another's), the status and the last send, as of the last change
+   * (like `getState`); the same object until the next change.
+   */
   snapshotFor = (userId: string | number | null): UserQueueSnapshot => {
     const key = userId === null ? null : String(userId);
     let snapshot = this.perUser.get(key);
     if (!snapshot) {
-      const { pending, failed, status, lastSent } = this.contents();
+      const { pending, failed, status } = this.state;
+      const { lastSent } = this;
       const own = (entry: QueueEntry) => key !== null && entry.userId === key;
       snapshot = {
         userId: key,
@@ -94,6 +100,7 @@ export class QueueObservers {
   /** The queue changed: new snapshots, and every subscriber hears. */
   changed(): void {
     this.state = this.buildState();
+    this.lastSent = { ...this.contents().lastSent };
     this.perUser.clear();
     for (const listener of [...this.listeners]) listener();
   }
