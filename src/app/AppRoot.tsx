@@ -13,7 +13,7 @@ import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { client, initialiseClient, type OfflineClient } from '@/data/client';
+import { initialiseClient, type OfflineClient, startAppClient } from '@/data/client';
 import { i18n } from '@/i18n';
 import { ICON_FONTS } from '@/ui/icons';
 import { registerStyleVariables } from '@/ui/styles';
@@ -57,8 +57,8 @@ export default function AppRoot() {
     void runStartup<OfflineClient>({
       keepSplashScreen: () => SplashScreen.preventAutoHideAsync(),
       hideSplashScreen: () => SplashScreen.hideAsync(),
-      client,
-      initialiseClient,
+      createClient: () => startAppClient(),
+      initialiseClient: () => initialiseClient(),
       storeClient: (c) => setStoredClient(() => c),
       setReady: () => setReady(true),
       report: captureException,

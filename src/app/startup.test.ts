@@ -9,7 +9,7 @@ function recordingSteps(overrides: Partial<StartupSteps<string>> = {}) {
   const steps: StartupSteps<string> = {
     keepSplashScreen: async () => log.push('keep'),
     hideSplashScreen: async () => log.push('hide'),
-    client: 'the client',
+    createClient: () => 'the client',
     initialiseClient: async () => {
       log.push('initialise');
     },

@@ -4,14 +4,15 @@ import { debugLog } from '@/platform/reporting';
 export type StartupSteps<C> = {
   keepSplashScreen: () => Promise<unknown>;
   hideSplashScreen: () => Promise<unknown>;
-  client: C;
-  initialiseClient: () => Promise<void>;
+  /** Makes the app's one client; nothing makes it on import. */
+  createClient: () => C;
+  initialiseClient: (client: C) => Promise<void>;
   storeClient: (client: C) => void;
   setReady: () => void;
   report: (error: unknown) => void;
 };
 
-// Keep the splash, hand the client over, wait for it to restore its cache and queue; then, in
+// Keep the splash, make the client and hand it over, wait for it to restore its cache and queue; then, in
 // every case, mark ready and hide the splash. A splash screen that cannot be kept is reported
 // but does not stop the start: without a stored client the app would never be shown.
 export async function runStartup<C>(steps: StartupSteps<C>): Promise<void> {
@@ -21,8 +22,9 @@ export async function runStartup<C>(steps: StartupSteps<C>): Promise<void> {
     steps.report(error);
   }
   try {
-    steps.storeClient(steps.client);
-    await steps.initialiseClient();
+    const client = steps.createClient();
+    steps.storeClient(client);
+    await steps.initialiseClient(client);
   } catch (error) {
     steps.report(error);
   }

@@ -1,4 +1,4 @@
-import { ApolloClient, ApolloLink, gql, InMemoryCache, type ApolloCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache, type ApolloCache } from '@apollo/client';
 
 import * as reporting from '@/platform/reporting';
 
@@ -8,6 +8,7 @@ import {
   deleteEventBackend,
   getAddOrUpdateCacheFunction,
   getDeleteFromCacheFunction,
+  getUpdateCacheFunction,
   mergeRecords,
   type MergeOptions,
 } from './callMutation';
@@ -175,6 +176,15 @@ describe('cache-change factories on a real cache', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
+  it("an answer's patch for a list that is not cached is a plain note, not an error line", () => {
+    const cache = new InMemoryCache();
+    const report = jest.spyOn(reporting, 'captureException').mockImplementation(() => {});
+    getUpdateCacheFunction({ createdAt: 'x' }, 'tasksComplete', completionsQuery, () => true)(cache);
+    expect(cache.extract()).toEqual({});
+    expect(logSpy.mock.calls).toEqual([['no cached list to update in', 'tasksComplete']]);
+    expect(report).not.toHaveBeenCalled();
+  });
+
   it('delete keeps only the elements the predicate keeps, in order', () => {
     const cache = new InMemoryCache();
     cache.writeQuery({ ...sessionsQuery, data: { sessions: [session('a'), session('b'), session('c')] } });
@@ -288,31 +298,42 @@ describe('callMutation', () => {
     expect(readList(client.cache, sessionsQuery as never, 'sessions')).toHaveLength(1);
   });
 
-  it('passes further members to the queue unchanged', async () => {
+  it('passes update, afterServer, context and idField to the queue unchanged', async () => {
     const { client, calls } = createTestClient(answerAll);
-    const updateQuery = {
-      query: gql`
-        query Q {
-          x
-        }
-      `,
-      variables: {},
-    };
     const update = jest.fn();
+    const afterServer = { name: 'createEvent', args: { eventType: 'COMPLETE_TASK' } };
+    const context = { headers: { 'X-Trace': '1' } };
     await callMutation({
       client,
       mutation: CREATE_SESSION,
       variables: {},
       returnType: 'Session',
-      updateQuery,
       update,
+      afterServer,
+      context,
       idField: 'uuid',
     });
-    expect(calls[0].options).toMatchObject({ updateQuery, idField: 'uuid', mutation: CREATE_SESSION });
+    expect(calls[0].options).toMatchObject({
+      afterServer,
+      context,
+      idField: 'uuid',
+      mutation: CREATE_SESSION,
+    });
     // The update runs with the optimistic result first, then with the server's.
     expect(
       update.mock.calls.map(([, result]) => result.data.createSession.optimisticResponse === true),
     ).toEqual([true, false]);
+  });
+
+  it('takes only the options it acts on (the type check holds it)', () => {
+    const { client } = createTestClient(answerAll);
+    const misspelt = () =>
+      // @ts-expect-error -- a misspelt option is refused, not passed through unread
+      callMutation({ client, mutation: CREATE_SESSION, returnType: 'Session', updat: jest.fn() });
+    const unused = () =>
+      // @ts-expect-error -- the update query was never read by anything
+      callMutation({ client, mutation: CREATE_SESSION, returnType: 'Session', updateQuery: {} });
+    expect([misspelt, unused]).toHaveLength(2);
   });
 
   it('refuses a client without the queue before touching the cache', async () => {

@@ -1,10 +1,10 @@
 // Every change of work data goes through callMutation: the cache first (the screens show the
 // change at once), then the offline queue. Callers get the server's answer or nothing.
-import type { ApolloCache, ApolloClient, DocumentNode, FetchResult } from '@apollo/client';
+import type { ApolloCache, ApolloClient, DefaultContext, DocumentNode, FetchResult } from '@apollo/client';
 
 import { MODEL_TYPES } from '@/core/constants';
 import { captureException, debugLog } from '@/platform/reporting';
-import { mutateOrQueue, type ClientWithQueue, type MutateOrQueueOptions } from '@/data/offlineQueue';
+import { mutateOrQueue, type AfterServer, type ClientWithQueue } from './offlineQueue';
 
 import { CREATE_EVENT, DELETE_EVENT } from './mutations';
 import { wrapInTry } from './wrapInTry';
@@ -58,14 +58,22 @@ function operationName(query: DocumentNode): string {
   return 'anonymous';
 }
 
-/** Reads the update query's result; throws when the cache holds none. */
+/** The cache holds no result for the update query (never loaded, or another day's). */
+export class NoCachedResultError extends Error {
+  constructor(operation: string) {
+    super(`no cached result for ${operation}`);
+    this.name = 'NoCachedResultError';
+  }
+}
+
+/** Reads the update query's result; throws `NoCachedResultError` when the cache holds none. */
 export function readCachedList(
   cache: AnyCache,
   cacheKey: string,
   updateQuery: UpdateQuery,
 ): { data: AnyRecord; list: AnyRecord[] } {
   const data = cache.readQuery<AnyRecord>({ query: updateQuery.query, variables: updateQuery.variables });
-  if (!data) throw new Error(`no cached result for ${operationName(updateQuery.query)}`);
+  if (!data) throw new NoCachedResultError(operationName(updateQuery.query));
   const list = data[cacheKey];
   return { data, list: Array.isArray(list) ? (list as AnyRecord[]) : [] };
 }
@@ -132,7 +140,10 @@ export function getUpdateCacheFunction(
       );
       writeCachedList(cache, cacheKey, updateQuery, data, next);
     } catch (error) {
-      debugLog('error while writing/updating element in cache', error);
+      // A replayed answer often patches a list that is not loaded (another day, a restart): the
+      // next load brings the server's record, so that is a note, not an error.
+      if (error instanceof NoCachedResultError) debugLog('no cached list to update in', cacheKey);
+      else debugLog('error while writing/updating element in cache', error);
     }
   };
 }
@@ -153,18 +164,24 @@ export function getDeleteFromCacheFunction(
   };
 }
 
+/** Exactly what `callMutation` acts on; a misspelt or unknown option does not type-check. */
 export interface CallMutationOptions {
   client: AnyClient;
   mutation: DocumentNode;
+  /** The record's values; sent as `attributes` (without `__typename`). */
   variables?: AnyRecord;
   id?: string | number | null;
+  /** Kept with the queue entry (what kind of change it is). */
   operationType?: OperationType;
   returnType: string;
   idField?: string;
+  /** Applied to the cache before the mutation is handed to the queue. */
   cacheUpdate?: CacheChange;
-  updateQuery?: UpdateQuery;
+  /** Called with the optimistic result at once, and with the server's result. */
   update?: (cache: AnyCache, result: FetchResult) => void;
-  [further: string]: unknown;
+  /** The stored cache change for the server's answer when `update` is gone (restart, retry). */
+  afterServer?: AfterServer;
+  context?: DefaultContext;
 }
 
 /** The variables as sent: { id, attributes }, each only when given; never a `__typename`. */
@@ -188,7 +205,9 @@ async function sendMutation({
   returnType,
   idField = 'id',
   cacheUpdate,
-  ...further
+  update,
+  afterServer,
+  context,
 }: CallMutationOptions): Promise<FetchResult> {
   if (!hasQueue(client)) {
     // A client without the queue could never send this change: say so before the cache shows it.
@@ -202,8 +221,10 @@ async function sendMutation({
     operationType,
     returnType,
     idField,
-    ...further,
-  } as MutateOrQueueOptions);
+    update,
+    afterServer,
+    context,
+  });
 }
 
 function hasQueue(client: AnyClient): client is AnyClient & ClientWithQueue {
@@ -217,15 +238,8 @@ function hasQueue(client: AnyClient): client is AnyClient & ClientWithQueue {
 export const callMutation: (options: CallMutationOptions) => Promise<FetchResult | undefined> =
   wrapInTry(sendMutation);
 
-export interface EventBackendOptions {
-  client: AnyClient;
-  variables?: AnyRecord;
-  id?: CallMutationOptions['id'];
-  cacheUpdate?: CacheChange;
-  updateQuery?: UpdateQuery;
-  update?: CallMutationOptions['update'];
-  [further: string]: unknown;
-}
+/** `callMutation`'s options less the ones the event mutation fixes. */
+export type EventBackendOptions = Omit<CallMutationOptions, 'mutation' | 'operationType' | 'returnType'>;
 
 export async function createEventBackend({
   variables,

@@ -4,7 +4,14 @@ import * as reporting from '@/platform/reporting';
 
 import { CACHE_STORAGE_KEY } from './cachePersistence';
 import type { OfflineClient } from './client';
-import { clearErrorData, client as appClient, forgetSignedInUser, writeErrorData } from './client';
+import {
+  clearErrorData,
+  forgetSignedInUser,
+  getClient,
+  initialiseClient,
+  startAppClient,
+  writeErrorData,
+} from './client';
 import { CREATE_EVENT } from './mutations';
 import { setQueueUser } from './offlineQueue';
 import { APP_DATA, ERROR_DATA } from './queries';
@@ -101,6 +108,69 @@ describe('cache persistence', () => {
     expect(client.readQuery({ query: ERROR_DATA })?.errorData.hasError).toBe(false);
   });
 
+  it('saves one second after the last change, without going to the background', async () => {
+    const phone = device();
+    let client = await phone.start();
+    await flush();
+    const saves = jest.spyOn(phone.storage, 'setItem');
+    const cacheSaves = () => saves.mock.calls.filter(([key]) => key === CACHE_STORAGE_KEY).length;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const photo = (imageUrl: string) => ({
+        query: PHOTOS,
+        data: { taskPhotos: [{ __typename: 'TaskPhoto', id: '1', imageUrl }] },
+      });
+      client.writeQuery(photo('a'));
+      jest.advanceTimersByTime(600);
+      client.writeQuery(photo('b')); // a later change starts the wait again
+      jest.advanceTimersByTime(999);
+      await Promise.resolve();
+      expect(cacheSaves()).toBe(0);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(cacheSaves()).toBe(1);
+
+    client = await phone.start(); // killed without going to the background
+    expect(client.readQuery({ query: PHOTOS })?.taskPhotos[0].imageUrl).toBe('b');
+  });
+
+  it('saves nothing before the stored cache is read back, so a change at start cannot write over it', async () => {
+    const phone = device();
+    let client = await phone.start();
+    client.writeQuery({
+      query: PHOTOS,
+      data: { taskPhotos: [{ __typename: 'TaskPhoto', id: '1', imageUrl: 'stored' }] },
+    });
+    phone.goToBackground();
+    await flush();
+    const stored = phone.storage.data.get(CACHE_STORAGE_KEY);
+
+    const getItem = phone.storage.getItem;
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    phone.storage.getItem = async (key) => {
+      if (key === CACHE_STORAGE_KEY) await slow;
+      return getItem(key);
+    };
+    const restarting = phone.start();
+    await flush();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      phone.goToBackground();
+      jest.advanceTimersByTime(5000);
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(phone.storage.data.get(CACHE_STORAGE_KEY)).toBe(stored);
+    release();
+    client = await restarting;
+    expect(client.readQuery({ query: PHOTOS })?.taskPhotos[0].imageUrl).toBe('stored');
+  });
+
   it('starts with an empty cache and its local records when the stored one is unreadable', async () => {
     const phone = device();
     await phone.storage.setItem(CACHE_STORAGE_KEY, '{"ROOT_QUERY": ');
@@ -155,24 +225,36 @@ const CURRENT_USER = gql`
   }
 `;
 
+describe('the app client', () => {
+  it('is not made when its module is imported; startup makes it once, and getClient gives it', async () => {
+    expect(() => getClient()).toThrow(/startup/);
+    await expect(initialiseClient()).rejects.toThrow(/startup/);
+    const made = startAppClient();
+    expect(startAppClient()).toBe(made);
+    expect(getClient()).toBe(made);
+  });
+});
+
 describe('the app client and a changing sign-in', () => {
+  const appClient = () => getClient();
+
   it('stops sending as soon as a token is stored or removed, until the new user is named', async () => {
     setQueueUser('u1');
-    expect(appClient.queue.getState().userId).toBe('u1');
+    expect(appClient().queue.getState().userId).toBe('u1');
     await storeToken('token-of-u2');
-    expect(appClient.queue.getState().userId).toBeNull();
+    expect(appClient().queue.getState().userId).toBeNull();
     setQueueUser('u2');
     await removeToken();
-    expect(appClient.queue.getState().userId).toBeNull();
+    expect(appClient().queue.getState().userId).toBeNull();
   });
 
   it("forgets the cached current user, so a later start cannot name it for the next sign-in's token", async () => {
-    appClient.writeQuery({
+    appClient().writeQuery({
       query: CURRENT_USER,
       data: { user: { __typename: 'User', id: 'u1', fullName: 'One' } },
     });
     await removeToken(); // a "401" ends the sign-in; the cache is not cleared
-    expect(appClient.readQuery({ query: CURRENT_USER })).toBeNull();
+    expect(appClient().readQuery({ query: CURRENT_USER })).toBeNull();
   });
 
   it('writes the persisted cache without that user at once', async () => {

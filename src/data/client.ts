@@ -1,7 +1,6 @@
 // The app's one GraphQL client: normalised cache with its two local records, persisted to the
 // large store, the link chain, and the durable offline queue (contract in README.md).
 import { ApolloClient, type FetchResult, type NormalizedCacheObject } from '@apollo/client';
-import type { CachePersistor } from 'apollo3-cache-persist';
 import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
 
 import { GRAPHQL_END_POINT } from '@/core/config';
@@ -12,10 +11,11 @@ import { largeStore } from '@/platform/largeStore';
 import * as pictureStore from '@/platform/pictureStore';
 import type { TextStore } from '@/platform/storage';
 
-import { createCachePersistor, replaceCachedTexts } from './cachePersistence';
+import { type AppCachePersistor, createCachePersistor, replaceCachedTexts } from './cachePersistence';
 import { createAppCache } from './cachePolicies';
 import { AFTER_SERVER_STEPS } from './events';
 import { createLinkChain } from './links';
+import { writeErrorData, writeInitialLocalRecords, writeMissingLocalRecords } from './localRecords';
 import { type NetworkStatusMonitor, networkStatusMonitor } from './networkStatus';
 import {
   type MutateOrQueueOptions,
@@ -25,15 +25,19 @@ import {
   registerAppQueue,
   setQueueUser,
 } from './offlineQueue';
-import { APP_DATA, ERROR_DATA } from './queries';
 import { onTokenChange, readToken } from './token';
 
-export const ERROR_TYPENAME = 'error';
-export const APP_DATA_TYPENAME = 'AppData';
+export {
+  APP_DATA_TYPENAME,
+  clearErrorData,
+  ERROR_TYPENAME,
+  writeErrorData,
+  writeInitialLocalRecords,
+} from './localRecords';
 
 export class OfflineClient extends ApolloClient<NormalizedCacheObject> {
   queue!: OfflineQueue;
-  persistor!: CachePersistor<NormalizedCacheObject>;
+  persistor!: AppCachePersistor;
   private initialising: Promise<void> | null = null;
 
   /** Sends the mutation when online, else keeps it in the persisted queue (README.md). */
@@ -57,43 +61,6 @@ export class OfflineClient extends ApolloClient<NormalizedCacheObject> {
     writeMissingLocalRecords(this);
     await this.queue.restore();
   }
-}
-
-export function writeInitialLocalRecords(client: ApolloClient<NormalizedCacheObject>): void {
-  clearErrorData(client);
-  client.writeQuery({
-    query: APP_DATA,
-    data: { appData: { __typename: APP_DATA_TYPENAME, taskDescriptionModalId: '' } },
-  });
-}
-
-function writeMissingLocalRecords(client: ApolloClient<NormalizedCacheObject>): void {
-  if (!client.readQuery({ query: ERROR_DATA })) clearErrorData(client);
-  if (!client.readQuery({ query: APP_DATA })) {
-    client.writeQuery({
-      query: APP_DATA,
-      data: { appData: { __typename: APP_DATA_TYPENAME, taskDescriptionModalId: '' } },
-    });
-  }
-}
-
-export function clearErrorData(client: ApolloClient<NormalizedCacheObject>): void {
-  client.writeQuery({
-    query: ERROR_DATA,
-    data: { errorData: { __typename: ERROR_TYPENAME, hasError: false, status: '', message: '' } },
-  });
-}
-
-export function writeErrorData(
-  client: ApolloClient<NormalizedCacheObject>,
-  { message, status }: { message?: string; status?: string },
-): void {
-  client.writeQuery({
-    query: ERROR_DATA,
-    data: {
-      errorData: { __typename: ERROR_TYPENAME, hasError: true, status: status ?? '', message: message ?? '' },
-    },
-  });
 }
 
 /**
@@ -147,6 +114,8 @@ export interface OfflineClientOptions {
   fetch?: typeof fetch;
   FormData?: typeof FormData;
   onBackground?: (callback: () => void) => () => void;
+  /** The wait after the last cache change before the cache is saved. */
+  cacheWriteDebounceMs?: number;
   retryDelay?: { firstMs: number; maxMs: number };
 }
 
@@ -176,7 +145,10 @@ export function createOfflineClient(options: OfflineClientOptions = {}): Offline
   const client = new OfflineClient({ cache, link, resolvers: {} });
   self = client;
   writeInitialLocalRecords(client);
-  client.persistor = createCachePersistor(cache, storage, options.onBackground);
+  client.persistor = createCachePersistor(cache, storage, {
+    onBackground: options.onBackground,
+    writeDebounceMs: options.cacheWriteDebounceMs,
+  });
   client.queue = new OfflineQueue(client, {
     storage,
     pictures,
@@ -208,14 +180,32 @@ export function forgetSignedInUser(target: OfflineClient): Promise<void> {
   });
 }
 
-export const client = createOfflineClient();
-registerAppQueue(client.queue);
-// A changing token belongs to a new sign-in: nothing is sent until its user is named.
-onTokenChange(() => {
-  setQueueUser(null);
-  void forgetSignedInUser(client);
-});
+let appClient: OfflineClient | null = null;
 
-export function initialiseClient(): Promise<void> {
-  return client.initialise();
+/**
+ * Makes the app's one client (startup calls it; later calls give the same client). Nothing is
+ * built when this module is imported.
+ */
+export function startAppClient(options?: OfflineClientOptions): OfflineClient {
+  if (appClient) return appClient;
+  const client = createOfflineClient(options);
+  appClient = client;
+  registerAppQueue(client.queue);
+  // A changing token belongs to a new sign-in: nothing is sent until its user is named.
+  onTokenChange(() => {
+    setQueueUser(null);
+    void forgetSignedInUser(client);
+  });
+  return client;
+}
+
+/** The app's client, for code outside the view tree (views take it from the Apollo provider). */
+export function getClient(): OfflineClient {
+  if (!appClient) throw new Error('getClient: the app client is made by startup, which has not run yet');
+  return appClient;
+}
+
+/** Restores the app client's persisted cache and queue; once. */
+export async function initialiseClient(): Promise<void> {
+  await getClient().initialise();
 }

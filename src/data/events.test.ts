@@ -344,6 +344,39 @@ describe('event handler', () => {
     });
   });
 
+  it.each([
+    ['sent at once', true],
+    ['queued offline and sent on reconnecting', false],
+  ])('%s: the local picture is deleted exactly once, after the server stored it', async (_name, online) => {
+    let deletesBeforeTheAnswer: number | null = null;
+    const { handle, network, client } = setup(
+      { completions: [] },
+      {
+        online,
+        answer: (operation) => {
+          deletesBeforeTheAnswer = jest.mocked(platformFiles.deleteLocalFile).mock.calls.length;
+          return serverAnswer(operation);
+        },
+      },
+    );
+    await handle({ eventType: 'TAKE_PHOTO', createEventData: { image: picture } });
+    if (!online) network.set(true);
+    await client.queue.idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(deletesBeforeTheAnswer).toBe(0);
+    expect(jest.mocked(platformFiles.deleteLocalFile).mock.calls).toEqual([[PHOTO]]);
+  });
+
+  it('keeps the local picture when the server rejects the event', async () => {
+    const { handle } = setup(
+      { completions: [] },
+      { answer: () => ({ data: null, errors: [{ message: 'task is closed' }] }) as never },
+    );
+    await handle({ eventType: 'TAKE_PHOTO', createEventData: { image: picture } });
+    expect(platformFiles.deleteLocalFile).not.toHaveBeenCalled();
+  });
+
   it('keeps the local picture when the server answers without the event', async () => {
     const { handle, read } = setup(
       { completions: [] },

@@ -1,51 +1,46 @@
 // Everything a worker records about a task or a location is one createEvent. The handler shows
 // it in the cache at once (an optimistic record with createdAt null), sends it through the
-// offline queue, and when the server has stored it copies the server's values in and deletes
-// the local picture.
+// offline queue, and when the server has stored it copies the server's values in. The local
+// picture is the queue's to delete (once, after the server stored it), also after a restart.
+// Its parts: eventPictures.ts (scaling, file reference), eventRecords.ts (optimistic records),
+// eventRouting.ts (which cached list each event type changes).
 import type { ApolloCache, FetchResult } from '@apollo/client';
 
-import { CACHE_KEYS, EVENT_TYPES, MODEL_TYPES, type EventType } from '@/core/constants';
-import { captureException, debugLog } from '@/platform/reporting';
-import { resizeToPng } from '@/platform/imageManipulator';
+import type { EventType } from '@/core/constants';
+import { captureException } from '@/platform/reporting';
 
-import {
-  createEventBackend,
-  getAddOrUpdateCacheFunction,
-  getUpdateCacheFunction,
-  readCachedList,
-  writeCachedList,
-  type AnyCache,
-  type CallMutationOptions,
-  type MergeOptions,
-  type UpdateQuery,
-} from './callMutation';
-import { deleteFile, moveFile } from './files';
-import {
-  GET_TASKS_COMPLETE,
-  LOCATION_PHOTOS_QUERY,
-  LOCATION_TEXT_QUERY,
-  TASK_PHOTOS_QUERY,
-  TASK_TEXT_QUERY,
-} from './queries';
+import { createEventBackend, type AnyCache, type CallMutationOptions } from './callMutation';
+import { createImageFile, resizeAndOverwriteImage, type Picture } from './eventPictures';
+import type { EventVariables } from './eventRecords';
+import { routeEvent } from './eventRouting';
+
+export {
+  createImageFile,
+  PICTURE_COMPRESSION,
+  PICTURE_LONGER_SIDE,
+  resizeAndOverwriteImage,
+  scaledSize,
+  type ImageFile,
+  type Picture,
+} from './eventPictures';
+export {
+  isCantCompleteEvent,
+  isNotApplicable,
+  mapLocationPhoto,
+  mapLocationText,
+  mapTaskCantComplete,
+  mapTaskComplete,
+  mapTaskNotApplicable,
+  mapTaskPhoto,
+  mapTaskText,
+  type EventPlace,
+  type EventVariables,
+  type TaskCompleteRecord,
+} from './eventRecords';
+export { routeEvent } from './eventRouting';
 
 type AnyRecord = Record<string, unknown>;
 type Id = string | number;
-
-/** The longer side of a picture as it is sent. */
-export const PICTURE_LONGER_SIDE = 1200;
-export const PICTURE_COMPRESSION = 0.8;
-
-export interface Picture {
-  uri: string;
-  width: number;
-  height: number;
-}
-
-export interface ImageFile {
-  uri: string;
-  name: string;
-  type: string;
-}
 
 export interface CreateEventData {
   text?: string | null;
@@ -67,263 +62,6 @@ export interface HandlerCall {
   eventType: EventType | string;
   createEventData?: CreateEventData;
 }
-
-export interface TaskCompleteRecord {
-  __typename: string;
-  id: string;
-  createdAt: string | null;
-  imageUrl: string;
-  sessionUuid: unknown;
-  taskId: unknown;
-  eventType: unknown;
-  text: string | null;
-  cantCompleteText: string | null;
-  notApplicableText: string | null;
-  mediaUrls: string[];
-  completedBy: { fullName?: string | null } | null;
-}
-
-export type EventVariables = AnyRecord & { eventType: string; imageFile?: ImageFile };
-
-// --- Picture steps -----------------------------------------------------------------------
-
-/** The size at which the picture's longer side is 1200 (smaller pictures are enlarged). */
-export function scaledSize(width: number, height: number): { width: number; height: number } {
-  const factor = PICTURE_LONGER_SIDE / Math.max(width, height);
-  return { width: factor * width, height: factor * height };
-}
-
-/**
- * Scales the picture to PNG and puts the result over the picture's own file, so that it keeps its
- * address and name. Resolves with the picture as it is now (on web its address changes).
- */
-export async function resizeAndOverwriteImage(image: Picture): Promise<Picture> {
-  const scaled = await resizeToPng(image.uri, scaledSize(image.width, image.height), PICTURE_COMPRESSION);
-  const moving = moveFile(scaled.uri, image.uri);
-  if (!moving) throw new Error('resizeAndOverwriteImage: the scaled picture could not be moved');
-  const uri = await moving;
-  return { uri, width: scaled.width, height: scaled.height };
-}
-
-function pictureExtension(uri: string): string {
-  // A data: address has no file name; its media type says what it is.
-  const dataType = /^data:image\/([\w.+-]+)[;,]/i.exec(uri);
-  return dataType ? dataType[1].toLowerCase() : uri.slice(uri.lastIndexOf('.') + 1);
-}
-
-/** The file reference that the transport sends as a file part. */
-export function createImageFile({ uri }: { uri: string }): ImageFile {
-  const extension = pictureExtension(uri);
-  return { uri, name: `photo_${Date.now()}.${extension}`, type: `image/${extension}` };
-}
-
-// --- Completion records --------------------------------------------------------------------
-
-export function isCantCompleteEvent(record?: { cantCompleteText?: string | null } | null): boolean {
-  return !!record && record.cantCompleteText !== null && record.cantCompleteText !== undefined;
-}
-
-export function isNotApplicable(record?: { eventType?: unknown } | null): boolean {
-  return !!record && record.eventType === EVENT_TYPES.NOT_APPLICABLE;
-}
-
-function pictureAddress(variables: EventVariables): string {
-  return variables.imageFile?.uri ?? '';
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-export function mapTaskComplete(variables: EventVariables): TaskCompleteRecord {
-  const cantCompleteText = textOrNull(variables.cantCompleteText);
-  return {
-    __typename: MODEL_TYPES.TASK_COMPLETE,
-    createdAt: null,
-    id: `${variables.taskId}:${variables.sessionUuid}`,
-    imageUrl: pictureAddress(variables),
-    sessionUuid: variables.sessionUuid,
-    taskId: variables.taskId,
-    eventType: variables.eventType,
-    text: cantCompleteText ? null : (textOrNull(variables.text) ?? ''),
-    cantCompleteText,
-    notApplicableText: null,
-    mediaUrls: [],
-    completedBy: null,
-  };
-}
-
-export function mapTaskCantComplete(variables: EventVariables): TaskCompleteRecord {
-  return { ...mapTaskComplete(variables), text: null, cantCompleteText: textOrNull(variables.text) };
-}
-
-export function mapTaskNotApplicable(variables: EventVariables): TaskCompleteRecord {
-  return {
-    ...mapTaskComplete(variables),
-    text: null,
-    cantCompleteText: null,
-    notApplicableText: textOrNull(variables.text),
-  };
-}
-
-export function mapLocationText(
-  variables: EventVariables,
-  binding: Pick<HandlerBinding, 'locationHierarchyId' | 'selectedDay'>,
-) {
-  return {
-    __typename: MODEL_TYPES.LOCATION_TEXT,
-    id: `${binding.locationHierarchyId}:${binding.selectedDay}`,
-    text: variables.text,
-  };
-}
-
-export function mapTaskText(variables: EventVariables, binding: Pick<HandlerBinding, 'selectedDay'>) {
-  return {
-    __typename: MODEL_TYPES.TASK_TEXT,
-    id: `${variables.taskId}:${binding.selectedDay}`,
-    text: variables.text,
-  };
-}
-
-export function mapLocationPhoto(variables: EventVariables) {
-  return {
-    __typename: MODEL_TYPES.LOCATION_PHOTO,
-    imageUrl: pictureAddress(variables),
-    id: String(Date.now()),
-  };
-}
-
-export function mapTaskPhoto(variables: EventVariables) {
-  return { __typename: MODEL_TYPES.TASK_PHOTO, imageUrl: pictureAddress(variables), id: String(Date.now()) };
-}
-
-// --- Routing by event type -----------------------------------------------------------------
-
-// Ids may come as numbers from one caller and as texts from the server.
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-// The server's list replaces ours: joining would show each media entry twice.
-const TAKE_NEW_MEDIA_URLS: MergeOptions = {
-  customMerge: (key) => (key === 'mediaUrls' ? (_old, next) => next : undefined),
-};
-
-interface Route {
-  updateQuery: UpdateQuery;
-  cacheKey: string;
-  /** Applied before anything is sent. */
-  immediate: (cache: AnyCache) => void;
-  /** Applied with the server's createEvent answer. */
-  afterServer?: (cache: AnyCache, answer: AnyRecord) => void;
-}
-
-export function routeEvent(
-  eventType: string,
-  variables: EventVariables,
-  binding: Pick<HandlerBinding, 'selectedDay' | 'locationHierarchyId'>,
-): Route {
-  const day = binding.selectedDay;
-  const taskMatcher = (element: AnyRecord) => sameId(element.taskId, variables.taskId);
-
-  const photoRoute = (updateQuery: UpdateQuery, cacheKey: string, record: AnyRecord): Route => ({
-    updateQuery,
-    cacheKey,
-    immediate: getAddOrUpdateCacheFunction(record, cacheKey, updateQuery),
-    afterServer: (cache, answer) =>
-      getUpdateCacheFunction(
-        { createdAt: answer.createdAt, imageUrl: answer.imageUrl },
-        cacheKey,
-        updateQuery,
-        (element) => element.imageUrl === record.imageUrl,
-      )(cache),
-  });
-
-  const noteRoute = (updateQuery: UpdateQuery, cacheKey: string, record: AnyRecord): Route => ({
-    updateQuery,
-    cacheKey,
-    immediate: getAddOrUpdateCacheFunction(
-      record,
-      cacheKey,
-      updateQuery,
-      (element) => element.id === record.id,
-    ),
-  });
-
-  const completionQuery: UpdateQuery = {
-    query: GET_TASKS_COMPLETE,
-    variables: { date: day, taskId: variables.taskId, locationHierarchyId: binding.locationHierarchyId },
-  };
-  const completionKey = CACHE_KEYS.TASKS_COMPLETE;
-  const completionRoute = (record: AnyRecord): Route => ({
-    updateQuery: completionQuery,
-    cacheKey: completionKey,
-    immediate: getAddOrUpdateCacheFunction(record, completionKey, completionQuery, taskMatcher),
-    afterServer: (cache, answer) => {
-      const patch: AnyRecord = { createdAt: answer.createdAt, completedBy: answer.user ?? null };
-      if (typeof answer.imageUrl === 'string' && answer.imageUrl !== '') patch.imageUrl = answer.imageUrl;
-      if (Array.isArray(answer.mediaUrls) && answer.mediaUrls.length > 0) patch.mediaUrls = answer.mediaUrls;
-      getUpdateCacheFunction(patch, completionKey, completionQuery, taskMatcher, TAKE_NEW_MEDIA_URLS)(cache);
-    },
-  });
-
-  switch (eventType) {
-    case EVENT_TYPES.LOCATION_PHOTO:
-      return photoRoute(
-        {
-          query: LOCATION_PHOTOS_QUERY,
-          variables: { locationHierarchyId: binding.locationHierarchyId, date: day },
-        },
-        CACHE_KEYS.LOCATION_PHOTOS,
-        mapLocationPhoto(variables),
-      );
-    case EVENT_TYPES.TASK_PHOTO:
-      return photoRoute(
-        { query: TASK_PHOTOS_QUERY, variables: { taskId: variables.taskId, date: day } },
-        CACHE_KEYS.TASK_PHOTOS,
-        mapTaskPhoto(variables),
-      );
-    case EVENT_TYPES.LOCATION_TEXT:
-      return noteRoute(
-        {
-          query: LOCATION_TEXT_QUERY,
-          variables: { locationHierarchyId: binding.locationHierarchyId, date: day },
-        },
-        CACHE_KEYS.LOCATION_TEXT,
-        mapLocationText(variables, binding),
-      );
-    case EVENT_TYPES.TASK_TEXT:
-      return noteRoute(
-        { query: TASK_TEXT_QUERY, variables: { taskId: variables.taskId, date: day } },
-        CACHE_KEYS.TASK_TEXT,
-        mapTaskText(variables, binding),
-      );
-    case EVENT_TYPES.UNCOMPLETE_TASK:
-      return {
-        updateQuery: completionQuery,
-        cacheKey: completionKey,
-        // Reads the list directly: without it in the cache the handler fails before sending.
-        immediate: (cache) => {
-          const { data, list } = readCachedList(cache, completionKey, completionQuery);
-          writeCachedList(
-            cache,
-            completionKey,
-            completionQuery,
-            data,
-            list.filter((e) => !taskMatcher(e)),
-          );
-        },
-      };
-    case EVENT_TYPES.ADD_CANT_TEXT:
-      return completionRoute(mapTaskCantComplete(variables) as unknown as AnyRecord);
-    case EVENT_TYPES.NOT_APPLICABLE:
-      return completionRoute(mapTaskNotApplicable(variables) as unknown as AnyRecord);
-    default:
-      return completionRoute(mapTaskComplete(variables) as unknown as AnyRecord);
-  }
-}
-
-// --- Handler -------------------------------------------------------------------------------
 
 function withoutAbsent(record: AnyRecord): AnyRecord {
   return Object.fromEntries(
@@ -369,7 +107,7 @@ export interface EventAfterServerArgs {
 
 /**
  * The after-server change of an event whose handler is gone (the app was restarted while it
- * waited in the queue). The queue deletes the local picture itself.
+ * waited in the queue). As with the handler's own update, the queue deletes the local picture.
  */
 export function applyStoredEventAnswer(
   cache: ApolloCache<unknown>,
@@ -401,17 +139,11 @@ export function createHandleCreateEvent(binding: HandlerBinding) {
     const route = routeEvent(eventType, variables, binding);
     route.immediate(binding.client.cache);
 
+    // The local picture is not deleted here: the queue owns that, so that it goes exactly once,
+    // after the server has stored the event, also when the app was restarted in between.
     const update = (cache: AnyCache, result: FetchResult) => {
       const answer = storedEvent(result);
-      // No answer means the server has not stored the event: the picture must stay.
-      if (!answer) return;
-      if (variables.imageFile) {
-        // Nobody waits for the deletion; a picture that stays behind is only wasted space.
-        deleteFile(variables.imageFile.uri)?.catch((error: unknown) =>
-          debugLog('local picture not deleted', error),
-        );
-      }
-      route.afterServer?.(cache, answer);
+      if (answer) route.afterServer?.(cache, answer);
     };
 
     const afterServer: EventAfterServerArgs = {

@@ -8,7 +8,7 @@ import defaultIsExtractableFile from 'apollo-upload-client/isExtractableFile.mjs
 import type { GraphQLFormattedError } from 'graphql';
 
 import { STATUS_CODES } from '@/core/constants';
-import type { FileReference } from '@/platform/pictureStore';
+import type { FileReference } from '@/platform/pictureStore.types';
 
 /** A file reference marked for sending as a file part (React Native's FormData reads `uri`). */
 export class UploadFile implements FileReference {

@@ -1,4 +1,4 @@
-import { ApolloError, gql } from '@apollo/client';
+import { gql } from '@apollo/client';
 
 import * as reporting from '@/platform/reporting';
 import { MESSAGES } from '@/core/constants';
@@ -6,13 +6,7 @@ import { MESSAGES } from '@/core/constants';
 import type { OfflineClient } from './client';
 import { createHandleCreateEvent } from './events';
 import { CREATE_EVENT, CREATE_SESSION } from './mutations';
-import {
-  classifyFailure,
-  QUEUE_EVENTS,
-  QUEUE_STORAGE_KEY,
-  QueuedOfflineError,
-  retryDelayFor,
-} from './offlineQueue';
+import { QUEUE_EVENTS, QUEUE_STORAGE_KEY, QueuedOfflineError } from './offlineQueue';
 import { ERROR_DATA, GET_TASKS_COMPLETE, TASK_PHOTOS_QUERY } from './queries';
 import {
   buildClient,
@@ -440,47 +434,6 @@ describe('after the queue has cleared', () => {
   });
 });
 
-describe('what a failed attempt means', () => {
-  const serverError = (statusCode: number, errors?: unknown[]) =>
-    Object.assign(new Error(`status ${statusCode}`), {
-      name: 'ServerError',
-      statusCode,
-      result: errors ? { errors } : {},
-    });
-  const missing = Object.assign(new Error('picture photo_1.png is missing'), { name: 'PictureMissingError' });
-
-  it.each([
-    [
-      'no answer at all',
-      new ApolloError({ networkError: new TypeError('Network request failed') }),
-      'transient',
-    ],
-    ['a 500', new ApolloError({ networkError: serverError(500) }), 'transient'],
-    ['a 429 (try later)', new ApolloError({ networkError: serverError(429) }), 'transient'],
-    ['a 400 the server will give again', new ApolloError({ networkError: serverError(400) }), 'rejected'],
-    ['an HTTP 401', new ApolloError({ networkError: serverError(401) }), 'unauthorized'],
-    [
-      'a 400 whose errors say "401"',
-      new ApolloError({ networkError: serverError(400, [{ message: 'x', status: '401' }]) }),
-      'unauthorized',
-    ],
-    ['GraphQL errors', new ApolloError({ graphQLErrors: [{ message: 'closed' }] }), 'rejected'],
-    [
-      'a GraphQL error with status "401"',
-      new ApolloError({ graphQLErrors: [{ message: 'x', status: '401' } as never] }),
-      'unauthorized',
-    ],
-    [
-      'a numeric 401 status is not "401"',
-      new ApolloError({ graphQLErrors: [{ message: 'x', status: 401 } as never] }),
-      'rejected',
-    ],
-    ['a picture that is gone', new ApolloError({ networkError: missing }), 'rejected'],
-  ])('%s', (_name, error, kind) => {
-    expect(classifyFailure(error)).toBe(kind);
-  });
-});
-
 describe('a picture event replayed after a restart', () => {
   const SERVER_ADDRESS = expect.stringMatching(/^https:\/\/files\.example\//);
   const completions = { query: GET_TASKS_COMPLETE, variables: { date: DAY, locationHierarchyId: '7' } };
@@ -658,16 +611,6 @@ describe('waiting for an answer', () => {
 });
 
 describe('back-off', () => {
-  it.each([
-    [1, 2000],
-    [2, 4000],
-    [4, 16000],
-    [9, 300000],
-    [500, 300000],
-  ])('after %i failed attempts the next waits %i ms', (attempts, delay) => {
-    expect(retryDelayFor(attempts, { firstMs: 2000, maxMs: 300000 })).toBe(delay);
-  });
-
   it('a change made while the head waits out its delay queues behind it, no extra attempt', async () => {
     const device = phone(true, { retryDelay: { firstMs: 60_000, maxMs: 60_000 } });
     const client = await device.start('u1');
@@ -708,6 +651,35 @@ describe('a stored queue that cannot be read at start', () => {
     ]);
   });
 
+  it('sends the stored entries that fit and keeps the whole text aside when one does not', async () => {
+    const device = phone(true);
+    const good = {
+      id: 'old-1',
+      userId: 'u1',
+      createdAt: 1,
+      operationName: 'CreateEvent',
+      query: 'mutation CreateEvent($attributes: EventInput!) { createEvent(attributes: $attributes) { id } }',
+      variables: { attributes: { eventType: 'ADD_TEXT', taskId: '1' } },
+      attempts: 0,
+      deferred: true,
+      pictures: {},
+    };
+    const text = JSON.stringify({
+      version: 1,
+      pending: [good, { ...good, id: 'old-2', attempts: 'x' }],
+      failed: [],
+    });
+    await device.storage.setItem(QUEUE_STORAGE_KEY, text);
+    const client = await device.start('u1');
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+
+    expect(device.server.requests.map((request) => request.headers['idempotency-key'])).toEqual(['old-1']);
+    const aside = [...device.storage.data.entries()].filter(([key]) =>
+      key.startsWith(`${QUEUE_STORAGE_KEY}.unreadable.`),
+    );
+    expect(aside.map(([, kept]) => kept)).toEqual([text]);
+  });
+
   it('keeps a stored text that is not JSON under a key of its own', async () => {
     const device = phone(false);
     await device.storage.setItem(QUEUE_STORAGE_KEY, '{"pending": [{"id": "op-0"');
@@ -719,5 +691,103 @@ describe('a stored queue that cannot be read at start', () => {
     );
     expect(aside.map(([, text]) => text)).toEqual(['{"pending": [{"id": "op-0"']);
     expect(device.stored().pending.map((entry: { id: string }) => entry.id)).toEqual(['op-1']);
+  });
+});
+
+describe('the status of the replay', () => {
+  it('is one value through sending, waiting out a back-off, "send now", a pause and a stop', async () => {
+    const device = phone(false, { retryDelay: { firstMs: 60_000, maxMs: 60_000 } });
+    const client = await device.start('u1');
+    expect(client.queue.status).toBe('idle');
+    await queueOffline(client, textEvent('1'));
+    await queueOffline(client, textEvent('2'));
+
+    let release!: () => void;
+    device.server.answer(
+      new Promise<{ status?: number; body?: unknown }>((resolve) => {
+        release = () => resolve({ status: 503, body: { errors: [{ message: 'down' }] } });
+      }),
+    );
+    device.network.set(true);
+    await waitFor(() => device.server.requests.length === 1, 'the first attempt');
+    expect(client.queue.getState().status).toBe('sending');
+    release();
+    await waitFor(() => client.queue.status === 'waiting-to-retry', 'the back-off');
+    expect(client.queue.getState()).toMatchObject({
+      status: 'waiting-to-retry',
+      paused: false,
+      pendingCount: 2,
+    });
+
+    // "Send now" does not wait out the minute.
+    device.server.answer({ body: { data: null, errors: [{ message: 'signed out', status: '401' }] } });
+    await client.queue.sendNow();
+    expect(device.server.requests).toHaveLength(2);
+    expect(client.queue.getState()).toMatchObject({ status: 'paused', paused: true, pendingCount: 2 });
+
+    client.queue.setUser('u1');
+    await waitFor(() => client.queue.getState().pendingCount === 0, 'the replay');
+    await client.queue.idle();
+    expect(client.queue.getState().status).toBe('idle');
+    expect(device.server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'op-1',
+      'op-1',
+      'op-1',
+      'op-2',
+    ]);
+    device.stop();
+    expect(client.queue.status).toBe('stopped');
+  });
+});
+
+describe('the sync view', () => {
+  it('shows each user only their own changes, in send order, with failures, retry and the last send', async () => {
+    const device = phone(false);
+    let client = await device.start('u1');
+    await queueOffline(client, photoEvent('1'));
+    await queueOffline(client, textEvent('2', 'by u1'));
+    client.queue.setUser('u2');
+    await queueOffline(client, textEvent('3', 'by u2'));
+    client.queue.setUser('u1');
+
+    const mine = client.queue.getSnapshot('u1');
+    expect(mine).toMatchObject({ userId: 'u1', status: 'idle', lastSentAt: null, failed: [] });
+    expect(mine.pending.map(({ id, operationName, hasPicture }) => [id, operationName, hasPicture])).toEqual([
+      ['op-1', 'CreateEvent', true],
+      ['op-2', 'CreateEvent', false],
+    ]);
+    expect(mine.pending[1].variables.attributes).toMatchObject({ text: 'by u1' });
+    expect(typeof mine.pending[0].createdAt).toBe('number');
+    expect(client.queue.getSnapshot('u2').pending.map((change) => change.id)).toEqual(['op-3']);
+    expect(client.queue.getSnapshot(null)).toMatchObject({ pending: [], failed: [] });
+    // The same object until the queue changes (what a subscribed view needs).
+    expect(client.queue.getSnapshot('u1')).toBe(mine);
+
+    const before = Date.now();
+    device.server.answer({
+      body: { data: null, errors: [{ message: 'task is closed', path: ['createEvent'] }] },
+    });
+    device.network.set(true);
+    await waitFor(() => client.queue.getSnapshot('u1').pending.length === 0, 'the replay');
+    const after = client.queue.getSnapshot('u1');
+    expect(after).not.toBe(mine);
+    expect(after.failed.map(({ id, hasPicture, error }) => [id, hasPicture, error.message])).toEqual([
+      ['op-1', true, expect.stringContaining('task is closed')],
+    ]);
+    expect(after.lastSentAt).toBeGreaterThanOrEqual(before);
+    expect(client.queue.getSnapshot('u2')).toMatchObject({ pending: [{ id: 'op-3' }], lastSentAt: null });
+
+    client = await device.start('u1'); // the last send time survives a restart
+    expect(client.queue.getSnapshot('u1').lastSentAt).toBe(after.lastSentAt);
+    await client.queue.retry(after.failed[0].id);
+    await waitFor(() => client.queue.getSnapshot('u1').failed.length === 0, 'the retry');
+    await client.queue.idle();
+    expect(client.queue.getSnapshot('u1').pending).toEqual([]);
+    // u2's change was never sent under u1's sign-in.
+    expect(device.server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'op-1',
+      'op-2',
+      'op-1',
+    ]);
   });
 });

@@ -54,7 +54,6 @@ export async function startASession(
     mutation: CREATE_SESSION,
     operationType: OPERATION_TYPES.ADD,
     returnType: MODEL_TYPES.SESSION,
-    updateQuery,
     variables: session,
     cacheUpdate,
   });

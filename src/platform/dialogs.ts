@@ -1,11 +1,9 @@
 // Alert and confirmation dialogs (Android: the system dialog).
 import { Alert } from 'react-native';
 
-export interface DialogButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { DialogButton, Dialogs } from './dialogs.types';
+
+export type { DialogButton } from './dialogs.types';
 
 export function showDialog(
   title: string,
@@ -15,3 +13,10 @@ export function showDialog(
 ): void {
   Alert.alert(title, message, buttons, { cancelable });
 }
+
+export function showAlert(text: string): void {
+  Alert.alert(text);
+}
+
+// The twins keep one contract.
+({ showDialog, showAlert }) satisfies Dialogs;

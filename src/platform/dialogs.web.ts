@@ -1,10 +1,8 @@
 // Alert and confirmation dialogs (web build): react-native-web leaves Alert.alert empty, so the
 // browser's own dialogs stand in. A choice of two becomes OK (the other button) or Cancel.
-export interface DialogButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { DialogButton, Dialogs } from './dialogs.types';
+
+export type { DialogButton } from './dialogs.types';
 
 export function showDialog(title: string, message?: string, buttons: DialogButton[] = []): void {
   const text = message ? `${title}\n\n${message}` : title;
@@ -18,3 +16,10 @@ export function showDialog(title: string, message?: string, buttons: DialogButto
   window.alert(text);
   buttons[0]?.onPress?.();
 }
+
+export function showAlert(text: string): void {
+  globalThis.alert?.(text);
+}
+
+// The twins keep one contract.
+({ showDialog, showAlert }) satisfies Dialogs;

@@ -2,6 +2,8 @@
 // otherwise returns the pending operation.
 import { File } from 'expo-file-system';
 
+import type { LocalFiles } from './files.types';
+
 /** Deletes a local file; a file that is already gone counts as deleted. */
 export function deleteLocalFile(uri: string): Promise<void> {
   const file = new File(uri);
@@ -13,3 +15,6 @@ export function deleteLocalFile(uri: string): Promise<void> {
 export function moveLocalFile(from: string, to: string): Promise<string> {
   return new File(from).move(new File(to), { overwrite: true }).then(() => to);
 }
+
+// The twins keep one contract.
+({ deleteLocalFile, moveLocalFile }) satisfies LocalFiles;

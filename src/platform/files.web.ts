@@ -1,5 +1,6 @@
 // Web: pictures are data: or blob: addresses, values rather than files, so there is nothing to
 // move; only a blob: address holds memory that must be given back.
+import type { LocalFiles } from './files.types';
 
 export function deleteLocalFile(uri: string): Promise<void> {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
@@ -10,3 +11,6 @@ export function deleteLocalFile(uri: string): Promise<void> {
 export function moveLocalFile(from: string, _to: string): Promise<string> {
   return Promise.resolve(from);
 }
+
+// The twins keep one contract.
+({ deleteLocalFile, moveLocalFile }) satisfies LocalFiles;

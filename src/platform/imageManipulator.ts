@@ -1,11 +1,9 @@
 // Picture scaling through expo-image-manipulator (native): the result is a new file.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-export interface ScaledPicture {
-  uri: string;
-  width: number;
-  height: number;
-}
+import type { ImageManipulation, ScaledPicture } from './imageManipulator.types';
+
+export type { ScaledPicture } from './imageManipulator.types';
 
 export async function resizeToPng(
   uri: string,
@@ -27,3 +25,6 @@ export async function resizeToPng(
     context.release();
   }
 }
+
+// The twins keep one contract.
+({ resizeToPng }) satisfies ImageManipulation;

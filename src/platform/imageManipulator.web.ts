@@ -2,9 +2,9 @@
 // the picture usable after a reload while its event waits in the offline queue.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { ScaledPicture } from './imageManipulator';
+import type { ImageManipulation, ScaledPicture } from './imageManipulator.types';
 
-export type { ScaledPicture } from './imageManipulator';
+export type { ScaledPicture } from './imageManipulator.types';
 
 export async function resizeToPng(
   uri: string,
@@ -19,3 +19,6 @@ export async function resizeToPng(
   if (!saved.base64) throw new Error('resizeToPng: the manipulator gave no picture data');
   return { uri: `data:image/png;base64,${saved.base64}`, width: saved.width, height: saved.height };
 }
+
+// The twins keep one contract.
+({ resizeToPng }) satisfies ImageManipulation;

@@ -4,6 +4,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { TextStore } from './storage';
+import type { LargeStoreModule } from './largeStore.types';
 
 const DIRECTORY_NAME = 'large-store';
 
@@ -34,3 +35,6 @@ export const largeStore: TextStore = {
     if (file.exists) file.delete();
   },
 };
+
+// The twins keep one contract.
+({ largeStore }) satisfies LargeStoreModule;

@@ -1,6 +1,7 @@
 // On web the large store is IndexedDB: localStorage (about 5 MB) would cut a big cache short.
 import { idbDelete, idbGet, idbPut, STORES } from './indexedDb.web';
 import type { TextStore } from './storage';
+import type { LargeStoreModule } from './largeStore.types';
 
 export const largeStore: TextStore = {
   async getItem(key) {
@@ -10,3 +11,6 @@ export const largeStore: TextStore = {
   setItem: (key, value) => idbPut(STORES.TEXTS, key, value),
   removeItem: (key) => idbDelete(STORES.TEXTS, key),
 };
+
+// The twins keep one contract.
+({ largeStore }) satisfies LargeStoreModule;

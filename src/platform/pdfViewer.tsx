@@ -2,20 +2,14 @@
 // system's own PDF renderer. The copy is deleted when the viewer goes away.
 import { File, Paths } from 'expo-file-system';
 import { useEffect, useState } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View } from 'react-native';
 import PdfRendererView from 'react-native-pdf-renderer';
 
 import { debugLog } from '@/platform/reporting';
 
-export interface PdfViewerProps {
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** Shown while the document is being fetched. */
-  placeholder?: React.ReactNode;
-  /** Shown when it cannot be fetched or drawn. */
-  failureText?: string;
-}
+import type { PdfViewerModule, PdfViewerProps } from './pdfViewer.types';
+
+export type { PdfViewerProps } from './pdfViewer.types';
 
 let downloads = 0;
 
@@ -69,3 +63,6 @@ export function PdfViewer({
     </View>
   );
 }
+
+// The twins keep one contract.
+({ PdfViewer }) satisfies PdfViewerModule;

@@ -1,18 +1,14 @@
 // A PDF document from the network (web build). Browsers refuse PDFs in sandboxed frames, and an
 // unsandboxed frame of the address would run whatever page the address serves. So the bytes are
 // fetched and framed as a local PDF: the browser's viewer draws them, nothing in them runs as a page.
-import { createElement, useEffect, useState, type ReactNode } from 'react';
-import { Linking, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement, useEffect, useState } from 'react';
+import { Linking, Text, View } from 'react-native';
 
 import { debugLog } from '@/platform/reporting';
 
-export interface PdfViewerProps {
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  placeholder?: ReactNode;
-  failureText?: string;
-}
+import type { PdfViewerModule, PdfViewerProps } from './pdfViewer.types';
+
+export type { PdfViewerProps } from './pdfViewer.types';
 
 type Loaded = { uri: string; objectUrl: string | null };
 
@@ -73,3 +69,6 @@ export function PdfViewer({
     </View>
   );
 }
+
+// The twins keep one contract.
+({ PdfViewer }) satisfies PdfViewerModule;

@@ -3,12 +3,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { deleteLocalFile } from './files';
+import { type FileReference, PictureMissingError, type PictureStore } from './pictureStore.types';
 
-export interface FileReference {
-  uri: string;
-  name: string;
-  type: string;
-}
+export { PictureMissingError, type FileReference } from './pictureStore.types';
 
 const DIRECTORY_NAME = 'queued-pictures';
 
@@ -51,14 +48,6 @@ export function deleteOriginal(uri: string): Promise<void> {
   return deleteLocalFile(uri);
 }
 
-/** A picture that is gone cannot be sent by any retry; the queue sets such an entry aside. */
-export class PictureMissingError extends Error {
-  constructor(name: string) {
-    super(`picture ${name} is missing`);
-    this.name = 'PictureMissingError';
-  }
-}
-
 /** Android sends a file part straight from its uri: only check that the file is still there. */
 export async function pictureForUpload(reference: FileReference): Promise<Blob | null> {
   let exists = false;
@@ -87,3 +76,13 @@ export async function displayUriAfterRestart(
   }
   return kept.uri;
 }
+
+// The twins keep one contract.
+({
+  keepPicture,
+  releasePictures,
+  keptEntryIds,
+  deleteOriginal,
+  pictureForUpload,
+  displayUriAfterRestart,
+}) satisfies PictureStore;

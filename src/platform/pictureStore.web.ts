@@ -2,22 +2,11 @@
 // the page, so after a reload the cache is pointed at fresh object URLs of the kept Blobs.
 import { deleteLocalFile } from './files.web';
 import { idbDelete, idbGet, idbKeys, idbPut, STORES } from './indexedDb.web';
+import { type FileReference, PictureMissingError, type PictureStore } from './pictureStore.types';
 
-export interface FileReference {
-  uri: string;
-  name: string;
-  type: string;
-}
+export { PictureMissingError, type FileReference } from './pictureStore.types';
 
 const SCHEME = 'queued-picture:';
-
-/** A picture that is gone cannot be sent by any retry; the queue sets such an entry aside. */
-export class PictureMissingError extends Error {
-  constructor(name: string) {
-    super(`picture ${name} is missing`);
-    this.name = 'PictureMissingError';
-  }
-}
 
 function keyOf(reference: FileReference): string | null {
   return reference.uri.startsWith(SCHEME) ? reference.uri.slice(SCHEME.length) : null;
@@ -72,3 +61,13 @@ export async function displayUriAfterRestart(
   const blob = key ? await idbGet<Blob>(STORES.PICTURES, key) : undefined;
   return blob ? URL.createObjectURL(blob) : null;
 }
+
+// The twins keep one contract.
+({
+  keepPicture,
+  releasePictures,
+  keptEntryIds,
+  deleteOriginal,
+  pictureForUpload,
+  displayUriAfterRestart,
+}) satisfies PictureStore;

@@ -1,5 +1,6 @@
 // The web has no keystore; sessionStorage at least ends with the tab and is not shared between tabs.
 import type { TextStore } from './storage';
+import type { SecureStoreModule } from './secureStore.types';
 
 function session(): Storage | null {
   return typeof sessionStorage === 'undefined' ? null : sessionStorage;
@@ -16,3 +17,6 @@ export const secureStore: TextStore = {
     session()?.removeItem(key);
   },
 };
+
+// The twins keep one contract.
+({ secureStore }) satisfies SecureStoreModule;

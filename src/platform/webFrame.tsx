@@ -1,14 +1,10 @@
 // An embedded web page (Android): a web view with no way back into the app. Scripts run only
 // when the caller allows them (accepted video frames); files and the app bridge are never exposed.
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-export interface WebFrameProps {
-  uri: string;
-  allowScripts: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { WebFrameModule, WebFrameProps } from './webFrame.types';
+
+export type { WebFrameProps } from './webFrame.types';
 
 const WEB_ONLY = ['https://*', 'http://*'];
 
@@ -39,3 +35,6 @@ export function WebFrame({ uri, allowScripts, style, testID }: WebFrameProps) {
     />
   );
 }
+
+// The twins keep one contract.
+({ WebFrame }) satisfies WebFrameModule;

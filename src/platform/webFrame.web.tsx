@@ -1,14 +1,11 @@
 // An embedded web page (web build): a sandboxed iframe. Without allowScripts the sandbox is
 // empty, so the page runs no script, opens no window and cannot navigate the app.
 import { createElement } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface WebFrameProps {
-  uri: string;
-  allowScripts: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { WebFrameModule, WebFrameProps } from './webFrame.types';
+
+export type { WebFrameProps } from './webFrame.types';
 
 export function WebFrame({ uri, allowScripts, style, testID }: WebFrameProps) {
   return (
@@ -27,3 +24,6 @@ export function WebFrame({ uri, allowScripts, style, testID }: WebFrameProps) {
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%' };
+
+// The twins keep one contract.
+({ WebFrame }) satisfies WebFrameModule;

@@ -3,12 +3,13 @@
 import { type ApolloClient, type NormalizedCacheObject, useApolloClient, useQuery } from '@apollo/client';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Animated, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useNavigate } from 'react-router-native';
 
 import { FETCH_POLICIES } from '@/core/constants';
 import { useHeaderOptions } from '@/core/HeaderContext';
+import { showAlert } from '@/platform/dialogs';
 import { captureException, setReportedUser } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { initialiseClient, writeErrorData } from '@/data/client';
@@ -41,12 +42,6 @@ import { createHandleSendWorkOSMagicLink, handleWorkOSflow } from './workosFlow'
 
 /** The form is not drawn before this many milliseconds after the screen is first shown. */
 export const FIRST_TRANSITION_MS = 300;
-
-function showAlert(text: string): void {
-  // react-native-web leaves Alert.alert empty; the browser's own dialog says the same.
-  if (Platform.OS === 'web') globalThis.alert?.(text);
-  else Alert.alert(text);
-}
 
 /** The services every sign-in path uses, over the app's one client. */
 function useSignInServices(): SignInServices {

@@ -7,6 +7,7 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { captureException } from '@/platform/reporting';
+import { APP_DATA_TYPENAME } from '@/data/client';
 import { APP_DATA, TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
 import type { LocationId } from '@/locations/hierarchy';
 import { TouchFeedback } from '@/locations/TouchFeedback';
@@ -27,9 +28,6 @@ import { TaskTitleBlock } from './TaskTitleBlock';
 // Pictures that ship with the app.
 const VIDEO_PREVIEW = require('@/assets/images/video_preview_default.jpg');
 const DEFAULT_TASK_IMAGE = require('@/assets/images/default_task_image.png');
-
-// The type name of the client-only appData record (importing the client module would create the client).
-const APP_DATA_TYPENAME = 'AppData';
 
 export interface TaskRowProps {
   task: TaskRecord;

@@ -1,7 +1,7 @@
 // Test fixture for the real client: fakes only at the edges (fetch, network state, device files).
 import { createHash } from 'node:crypto';
 
-import type { FileReference } from '@/platform/pictureStore';
+import type { FileReference } from '@/platform/pictureStore.types';
 import type { NetworkSource, NetworkState } from '@/platform/network';
 import type { TextStore } from '@/platform/storage';
 

@@ -1,9 +1,11 @@
 // Test kit: a real ApolloClient over a real InMemoryCache with the real offline queue; only the
 // edges are fakes: the server (an ApolloLink that answers), the network state, the storage and
-// the picture keeper.
+// the picture keeper. The keeper deletes originals through the platform's file deletion, as the
+// app's picture store does, so a test that watches that deletion sees every delete of a picture.
 import { ApolloClient, ApolloLink, InMemoryCache, Observable, type FetchResult } from '@apollo/client';
 
 import { AFTER_SERVER_STEPS } from '@/data/events';
+import { deleteLocalFile } from '@/platform/files';
 import { OfflineQueue, type NetworkJudge } from '@/data/offlineQueue';
 
 type AnyRecord = Record<string, unknown>;
@@ -65,7 +67,7 @@ export function createTestClient(answer: (operation: SentOperation) => FetchResu
       releasePictures: async () => {},
       keptEntryIds: async () => [],
       displayUriAfterRestart: async () => null,
-      deleteOriginal: async () => {},
+      deleteOriginal: (uri) => deleteLocalFile(uri),
     },
     readToken: async () => 'token-1',
     digest: async (text) => `digest:${text}`,

@@ -1,0 +1,153 @@
+// Which cached list an event changes, by its type: the update query, the cache key, the change
+// applied at once and the change applied with the server's answer.
+import { CACHE_KEYS, EVENT_TYPES } from '@/core/constants';
+
+import {
+  getAddOrUpdateCacheFunction,
+  getUpdateCacheFunction,
+  readCachedList,
+  writeCachedList,
+  type AnyCache,
+  type MergeOptions,
+  type UpdateQuery,
+} from './callMutation';
+import {
+  mapLocationPhoto,
+  mapLocationText,
+  mapTaskCantComplete,
+  mapTaskComplete,
+  mapTaskNotApplicable,
+  mapTaskPhoto,
+  mapTaskText,
+  type EventPlace,
+  type EventVariables,
+} from './eventRecords';
+import {
+  GET_TASKS_COMPLETE,
+  LOCATION_PHOTOS_QUERY,
+  LOCATION_TEXT_QUERY,
+  TASK_PHOTOS_QUERY,
+  TASK_TEXT_QUERY,
+} from './queries';
+
+type AnyRecord = Record<string, unknown>;
+
+// Ids may come as numbers from one caller and as texts from the server.
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+// The server's list replaces ours: joining would show each media entry twice.
+const TAKE_NEW_MEDIA_URLS: MergeOptions = {
+  customMerge: (key) => (key === 'mediaUrls' ? (_old, next) => next : undefined),
+};
+
+interface Route {
+  updateQuery: UpdateQuery;
+  cacheKey: string;
+  /** Applied before anything is sent. */
+  immediate: (cache: AnyCache) => void;
+  /** Applied with the server's createEvent answer. */
+  afterServer?: (cache: AnyCache, answer: AnyRecord) => void;
+}
+
+export function routeEvent(eventType: string, variables: EventVariables, binding: EventPlace): Route {
+  const day = binding.selectedDay;
+  const taskMatcher = (element: AnyRecord) => sameId(element.taskId, variables.taskId);
+
+  const photoRoute = (updateQuery: UpdateQuery, cacheKey: string, record: AnyRecord): Route => ({
+    updateQuery,
+    cacheKey,
+    immediate: getAddOrUpdateCacheFunction(record, cacheKey, updateQuery),
+    afterServer: (cache, answer) =>
+      getUpdateCacheFunction(
+        { createdAt: answer.createdAt, imageUrl: answer.imageUrl },
+        cacheKey,
+        updateQuery,
+        (element) => element.imageUrl === record.imageUrl,
+      )(cache),
+  });
+
+  const noteRoute = (updateQuery: UpdateQuery, cacheKey: string, record: AnyRecord): Route => ({
+    updateQuery,
+    cacheKey,
+    immediate: getAddOrUpdateCacheFunction(
+      record,
+      cacheKey,
+      updateQuery,
+      (element) => element.id === record.id,
+    ),
+  });
+
+  const completionQuery: UpdateQuery = {
+    query: GET_TASKS_COMPLETE,
+    variables: { date: day, taskId: variables.taskId, locationHierarchyId: binding.locationHierarchyId },
+  };
+  const completionKey = CACHE_KEYS.TASKS_COMPLETE;
+  const completionRoute = (record: AnyRecord): Route => ({
+    updateQuery: completionQuery,
+    cacheKey: completionKey,
+    immediate: getAddOrUpdateCacheFunction(record, completionKey, completionQuery, taskMatcher),
+    afterServer: (cache, answer) => {
+      const patch: AnyRecord = { createdAt: answer.createdAt, completedBy: answer.user ?? null };
+      if (typeof answer.imageUrl === 'string' && answer.imageUrl !== '') patch.imageUrl = answer.imageUrl;
+      if (Array.isArray(answer.mediaUrls) && answer.mediaUrls.length > 0) patch.mediaUrls = answer.mediaUrls;
+      getUpdateCacheFunction(patch, completionKey, completionQuery, taskMatcher, TAKE_NEW_MEDIA_URLS)(cache);
+    },
+  });
+
+  switch (eventType) {
+    case EVENT_TYPES.LOCATION_PHOTO:
+      return photoRoute(
+        {
+          query: LOCATION_PHOTOS_QUERY,
+          variables: { locationHierarchyId: binding.locationHierarchyId, date: day },
+        },
+        CACHE_KEYS.LOCATION_PHOTOS,
+        mapLocationPhoto(variables),
+      );
+    case EVENT_TYPES.TASK_PHOTO:
+      return photoRoute(
+        { query: TASK_PHOTOS_QUERY, variables: { taskId: variables.taskId, date: day } },
+        CACHE_KEYS.TASK_PHOTOS,
+        mapTaskPhoto(variables),
+      );
+    case EVENT_TYPES.LOCATION_TEXT:
+      return noteRoute(
+        {
+          query: LOCATION_TEXT_QUERY,
+          variables: { locationHierarchyId: binding.locationHierarchyId, date: day },
+        },
+        CACHE_KEYS.LOCATION_TEXT,
+        mapLocationText(variables, binding),
+      );
+    case EVENT_TYPES.TASK_TEXT:
+      return noteRoute(
+        { query: TASK_TEXT_QUERY, variables: { taskId: variables.taskId, date: day } },
+        CACHE_KEYS.TASK_TEXT,
+        mapTaskText(variables, binding),
+      );
+    case EVENT_TYPES.UNCOMPLETE_TASK:
+      return {
+        updateQuery: completionQuery,
+        cacheKey: completionKey,
+        // Reads the list directly: without it in the cache the handler fails before sending.
+        immediate: (cache) => {
+          const { data, list } = readCachedList(cache, completionKey, completionQuery);
+          writeCachedList(
+            cache,
+            completionKey,
+            completionQuery,
+            data,
+            list.filter((e) => !taskMatcher(e)),
+          );
+        },
+      };
+    case EVENT_TYPES.ADD_CANT_TEXT:
+      return completionRoute(mapTaskCantComplete(variables) as unknown as AnyRecord);
+    case EVENT_TYPES.NOT_APPLICABLE:
+      return completionRoute(mapTaskNotApplicable(variables) as unknown as AnyRecord);
+    default:
+      return completionRoute(mapTaskComplete(variables) as unknown as AnyRecord);
+  }
+}

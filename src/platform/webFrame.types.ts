@@ -1,0 +1,15 @@
+// The contract of webFrame.tsx and webFrame.web.tsx.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebFrameProps {
+  uri: string;
+  /** Scripts run only when the caller allows them (accepted video frames). */
+  allowScripts: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebFrameModule {
+  WebFrame(props: WebFrameProps): ReactNode;
+}
