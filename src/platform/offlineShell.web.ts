@@ -1,6 +1,7 @@
 // The web build's service worker (made at build time) serves the app shell, bundle, fonts and
 // pictures when there is no network, so a reload offline starts the app instead of the
 // browser's error page. Development servers have no worker to register.
+import type { OfflineShellModule } from './offlineShell.types';
 import { debugLog } from './reporting';
 
 export function registerOfflineShell(): void {
@@ -11,3 +12,6 @@ export function registerOfflineShell(): void {
     debugLog('service worker registration failed', error);
   });
 }
+
+// The twins keep one contract.
+({ registerOfflineShell }) satisfies OfflineShellModule;
