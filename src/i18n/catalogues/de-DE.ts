@@ -73,4 +73,6 @@ export const DE_DE: Catalogue = {
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
   tasksComplete: 'Aufgaben vervollständigt',
+  // signatures
+  signatureNotSaved: 'Die Unterschrift konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
 };

@@ -71,6 +71,8 @@ export const EN_US = {
   'ja-JP': '日本',
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
+  // signatures
+  signatureNotSaved: 'The signature could not be saved. Please try again.',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

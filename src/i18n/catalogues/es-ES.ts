@@ -66,4 +66,6 @@ export const ES_ES: Catalogue = {
   uploadMedia: 'Subir archivos',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: 'Tareas completadas',
+  // signatures
+  signatureNotSaved: 'No se ha podido guardar la firma. Inténtelo de nuevo.',
 };

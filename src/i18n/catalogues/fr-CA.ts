@@ -65,4 +65,6 @@ export const FR_CA: Catalogue = {
   uploading: 'Téléversement...',
   uploadMedia: 'Téléverser un média',
   ...NATIVE_LANGUAGE_NAMES,
+  // signatures
+  signatureNotSaved: "La signature n'a pas pu être enregistrée. Veuillez réessayer.",
 };

@@ -73,4 +73,6 @@ export const FR: Catalogue = {
   'ja-JP': '日本',
   'zh-CN': '中國人 (Simplified)',
   'zh-TW': '中国人 (Traditional)',
+  // signatures
+  signatureNotSaved: "La signature n'a pas pu être enregistrée. Veuillez réessayer.",
 };

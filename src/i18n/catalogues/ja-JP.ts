@@ -69,4 +69,6 @@ export const JA_JP: Catalogue = {
   uploadMedia: 'メディアをアップロード',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: 'タスクが完了',
+  // signatures
+  signatureNotSaved: '署名を保存できませんでした。もう一度お試しください。',
 };

@@ -72,4 +72,6 @@ export const PT_BR: Catalogue = {
   'ja-JP': '日本',
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
+  // signatures
+  signatureNotSaved: 'Não foi possível salvar a assinatura. Tente novamente.',
 };

@@ -69,4 +69,6 @@ export const ZH_CN: Catalogue = {
   tasksComplete: '已完成任务',
   of: '共',
   all: '所有',
+  // signatures
+  signatureNotSaved: '无法保存签名。请重试。',
 };

@@ -67,4 +67,6 @@ export const ZH_TW: Catalogue = {
   uploadMedia: '上傳媒體',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: '任務完成',
+  // signatures
+  signatureNotSaved: '無法儲存簽名。請再試一次。',
 };
