@@ -88,14 +88,16 @@ export function SignatureCaptureModal({
             <CloseButton onPress={onClose} testID="signature-modal-close" />
           </View>
           <View style={styles.content}>
-            <SignaturePad
-              style={styles.pad}
-              backgroundColor={COLORS.WHITE}
-              onConfirm={(message) => void confirm(message)}
-              onEmpty={doNothing}
-              onClear={doNothing}
-              testID="signature-pad"
-            />
+            <View style={styles.padArea}>
+              <SignaturePad
+                style={styles.pad}
+                backgroundColor={COLORS.WHITE}
+                onConfirm={(message) => void confirm(message)}
+                onEmpty={doNothing}
+                onClear={doNothing}
+                testID="signature-pad"
+              />
+            </View>
             {writeFailed ? (
               <Text style={styles.error} accessibilityRole="alert" testID="signature-error">
                 {t('signatureNotSaved')}
@@ -114,6 +116,7 @@ const styles = createStyles({
   title: { flex: 1, marginRight: 12 },
   saving: { marginRight: 12 },
   content: { flex: 1 },
-  pad: { height: '80%', flex: 0 },
+  padArea: { height: '80%' },
+  pad: { flex: 1 },
   error: { marginTop: 12, color: COLORS.HOT_PINK, fontSize: 14, textAlign: 'center' },
 });
