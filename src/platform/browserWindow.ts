@@ -2,20 +2,15 @@
 // app: the app comes to the foreground again after the browser had it in the background.
 import { AppState, Linking } from 'react-native';
 
-export interface BrowserWindow {
-  /** Shows `address` in the browser. */
-  open(address: string): Promise<void>;
-  /** Nothing will be shown after all. */
-  cancel(): void;
-  /** Calls `callback` once, the first time the app is in front again after `open`. */
-  onBack(callback: () => void): () => void;
-}
+import type { BrowserWindow, PrepareBrowserWindow } from './browserWindow.types';
+
+export type { BrowserWindow };
 
 /**
  * Call while handling the tap itself; `open` may follow later, after an awaited request. On
  * Android nothing has to be prepared.
  */
-export function prepareBrowserWindow(): BrowserWindow {
+export const prepareBrowserWindow: PrepareBrowserWindow = () => {
   return {
     open: (address) => Linking.openURL(address),
     cancel: () => undefined,
@@ -38,4 +33,4 @@ export function prepareBrowserWindow(): BrowserWindow {
       };
     },
   };
-}
+};

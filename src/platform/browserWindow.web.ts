@@ -1,22 +1,18 @@
 // Web: the address opens in a new browser window. Browsers block a window that a page opens
 // after an awaited request, so the window is opened empty on the tap itself and sent to the
 // address once it is known.
-export interface BrowserWindow {
-  /** Shows `address` in the window opened on the tap (or, if that was blocked, in a new one). */
-  open(address: string): Promise<void>;
-  /** Nothing will be shown after all: the empty window goes again. */
-  cancel(): void;
-  /** Calls `callback` once, the first time the worker is back on this page after `open`. */
-  onBack(callback: () => void): () => void;
-}
+import type { BrowserWindow, PrepareBrowserWindow } from './browserWindow.types';
+
+export type { BrowserWindow };
 
 const CLOSED_POLL_MS = 1000;
 
-export function prepareBrowserWindow(): BrowserWindow {
+export const prepareBrowserWindow: PrepareBrowserWindow = () => {
   let opened: Window | null = null;
   try {
     opened = window.open('', '_blank');
   } catch {
+    // Popups refused outright: the address is tried in a window of its own once it is known.
     opened = null;
   }
   if (opened) {
@@ -81,4 +77,4 @@ export function prepareBrowserWindow(): BrowserWindow {
       };
     },
   };
-}
+};

@@ -4,13 +4,12 @@
 import { randomUUID } from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 
-export interface StoredPicture {
-  uri: string;
-  size?: number;
-}
+import type { StorePngPicture, StoredPicture } from './signatureFile.types';
+
+export type { StoredPicture };
 
 /** Writes the decoded Base64 text as a new `.png` file; resolves with the file's information. */
-export async function storePngPicture(base64: string): Promise<StoredPicture> {
+export const storePngPicture: StorePngPicture = async (base64) => {
   const file = new File(Paths.cache, `signature_${randomUUID()}.png`);
   file.create();
   try {
@@ -23,4 +22,4 @@ export async function storePngPicture(base64: string): Promise<StoredPicture> {
   const info = file.info();
   if (!info.exists) throw new Error('the signature file was not written');
   return { uri: info.uri ?? file.uri, size: info.size };
-}
+};

@@ -2,20 +2,11 @@
 // is held to that one page: no navigation anywhere else, no files, no storage, no extra windows,
 // so the only messages that reach the app are the pad page's own.
 import SignatureView from 'react-native-signature-canvas';
-import type { StyleProp, ViewStyle } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-export interface SignaturePadProps {
-  backgroundColor: string;
-  /** The drawing as a data URL, when "Confirm" is pressed with something drawn. */
-  onConfirm: (dataUrl: string) => void;
-  /** "Confirm" was pressed with nothing drawn. */
-  onEmpty: () => void;
-  /** "Clear" wiped the drawing. */
-  onClear: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { SignaturePadProps } from './signaturePad.types';
+
+export type { SignaturePadProps };
 
 // A page given as a string loads at about:blank; anything else is a navigation away from the pad.
 function staysOnPad(request: { url: string }): boolean {

@@ -1,28 +1,12 @@
 // The signature pad (web build): the same pad drawn straight on a canvas of the page, with the
 // same pen, texts and footer as the Android pad's page.
 import { createElement, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import SignaturePadDrawing from 'signature_pad';
 
-export interface SignaturePadProps {
-  backgroundColor: string;
-  /** The drawing as a data URL, when "Confirm" is pressed with something drawn. */
-  onConfirm: (dataUrl: string) => void;
-  /** "Confirm" was pressed with nothing drawn. */
-  onEmpty: () => void;
-  /** "Clear" wiped the drawing. */
-  onClear: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { SignaturePadProps } from './signaturePad.types';
+
+export type { SignaturePadProps };
 
 // The Android pad's defaults.
 const PEN = { penColor: 'black', minWidth: 0.5, maxWidth: 2.5, minDistance: 5 } as const;
