@@ -11,8 +11,9 @@ import {
   useTaskCompleteState,
   type CompletionControlProps,
 } from './completionControlParts';
+import { ESignatureButton } from './ESignatureButton';
 import { runWithSession } from './sessionCheck';
-import { SignatureCapture } from './SignatureCapturePlaceholder';
+import { SignatureCaptureModal } from './SignatureCaptureModal';
 
 export function SignTaskControl({
   task,
@@ -27,39 +28,31 @@ export function SignTaskControl({
   const [captureOpen, setCaptureOpen] = useState(false);
 
   const press = () => runWithSession(sessionUuid, () => setCaptureOpen(true));
-  const capture = (
-    <SignatureCapture
-      isOpen={captureOpen}
+  // Built only while open: every signature starts on a fresh pad.
+  const capture = captureOpen ? (
+    <SignatureCaptureModal
+      isOpen
       sessionUuid={sessionUuid}
       taskId={task.id}
       locationHierarchyId={locationHierarchyId}
       closeTaskListModal={closeModal}
       onClose={() => setCaptureOpen(false)}
     />
-  );
+  ) : null;
 
-  const face = (
-    <ControlFace
-      showAsButton={showAsButton}
-      title={t('eSignature')}
-      state={state}
-      TypeIcon={SignatureIcon}
-      onPress={press}
-    />
-  );
   if (showAsButton) {
     return (
       <>
-        {face}
-        {captureOpen ? capture : null}
+        <ESignatureButton selected={state.taskDone} onPress={press} />
+        {capture}
       </>
     );
   }
   return (
     <Row style={{ alignItems: 'center' }}>
       <CompletionPicture imageUrl={completedEvent?.imageUrl} />
-      {face}
-      {captureOpen ? capture : null}
+      <ControlFace title={t('eSignature')} state={state} TypeIcon={SignatureIcon} onPress={press} />
+      {capture}
     </Row>
   );
 }

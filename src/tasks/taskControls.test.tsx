@@ -204,7 +204,7 @@ describe('without a session every action only shows the alert', () => {
     expect(alert.mock.calls[0][0]).toBe(MESSAGES.START_SESSION_TO_INTERACT);
     expect(queuedEvents(kit)).toEqual([]);
     expect(screen.queryByTestId('route-probe')).toBeNull();
-    for (const dialog of ['text-modal', 'options-modal', 'signature-placeholder'])
+    for (const dialog of ['text-modal', 'options-modal', 'signature-modal'])
       expect(screen.queryByTestId(dialog)).toBeNull();
     expect(readCompletions(kit.client)).toEqual([]);
   });

@@ -75,4 +75,6 @@ export const DE_DE: Catalogue = {
   tasksComplete: 'Aufgaben vervollständigt',
   // orders
   orderSavedToSendLater: 'Bestellung gespeichert. Sie wird gesendet, sobald eine Verbindung besteht.',
+  // signatures
+  signatureNotSaved: 'Die Unterschrift konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
 };

@@ -73,6 +73,8 @@ export const EN_US = {
   'zh-TW': '中文(繁体)',
   // orders
   orderSavedToSendLater: 'Order saved. It will be sent as soon as there is a connection.',
+  // signatures
+  signatureNotSaved: 'The signature could not be saved. Please try again.',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

@@ -68,4 +68,6 @@ export const ES_ES: Catalogue = {
   tasksComplete: 'Tareas completadas',
   // orders
   orderSavedToSendLater: 'Pedido guardado. Se enviará en cuanto haya conexión.',
+  // signatures
+  signatureNotSaved: 'No se ha podido guardar la firma. Inténtelo de nuevo.',
 };

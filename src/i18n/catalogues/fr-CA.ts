@@ -67,4 +67,6 @@ export const FR_CA: Catalogue = {
   ...NATIVE_LANGUAGE_NAMES,
   // orders
   orderSavedToSendLater: 'Commande enregistrée. Elle sera envoyée dès que la connexion sera rétablie.',
+  // signatures
+  signatureNotSaved: "La signature n'a pas pu être enregistrée. Veuillez réessayer.",
 };

@@ -75,4 +75,6 @@ export const FR: Catalogue = {
   'zh-TW': '中国人 (Traditional)',
   // orders
   orderSavedToSendLater: 'Commande enregistrée. Elle sera envoyée dès que la connexion sera rétablie.',
+  // signatures
+  signatureNotSaved: "La signature n'a pas pu être enregistrée. Veuillez réessayer.",
 };

@@ -71,4 +71,6 @@ export const JA_JP: Catalogue = {
   tasksComplete: 'タスクが完了',
   // orders
   orderSavedToSendLater: '注文を保存しました。接続が回復しだい送信されます。',
+  // signatures
+  signatureNotSaved: '署名を保存できませんでした。もう一度お試しください。',
 };

@@ -74,4 +74,6 @@ export const PT_BR: Catalogue = {
   'zh-TW': '中文(繁体)',
   // orders
   orderSavedToSendLater: 'Pedido salvo. Ele será enviado assim que houver conexão.',
+  // signatures
+  signatureNotSaved: 'Não foi possível salvar a assinatura. Tente novamente.',
 };

@@ -71,4 +71,6 @@ export const ZH_CN: Catalogue = {
   all: '所有',
   // orders
   orderSavedToSendLater: '订单已保存，将在网络恢复后发送。',
+  // signatures
+  signatureNotSaved: '无法保存签名。请重试。',
 };

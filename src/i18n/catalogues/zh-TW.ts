@@ -69,4 +69,6 @@ export const ZH_TW: Catalogue = {
   tasksComplete: '任務完成',
   // orders
   orderSavedToSendLater: '訂單已儲存，將在網路恢復後傳送。',
+  // signatures
+  signatureNotSaved: '無法儲存簽名。請再試一次。',
 };

@@ -54,6 +54,8 @@ export interface ServerDay {
   taskTexts?: Record<string, string>;
   /** The tasks query answers with a GraphQL error. */
   failTasks?: boolean;
+  /** The answer to an envelope request: its signing address, or a GraphQL error. */
+  envelope?: { url: string | null } | 'fail';
 }
 
 const LOCATIONS = [
@@ -141,6 +143,9 @@ function answerFor(day: ServerDay, operation: SentOperation): FetchResult {
         },
       };
     }
+    case 'CreateDocusignEnvelope':
+      if (!day.envelope || day.envelope === 'fail') return { errors: [{ message: 'no envelope' } as never] };
+      return { data: { createDocusignEnvelope: { __typename: 'DocusignEnvelope', ...day.envelope } } };
     default:
       throw new Error(`the fake server has no answer for ${operationName}`);
   }
