@@ -9,6 +9,8 @@ const text = (catalogue: Catalogue, key: string) => (catalogue as Record<string,
 
 // Keys some catalogues carry beyond the English set.
 const EXTRA_KEYS: Record<string, string[]> = {
+  fr: ['someTasksComplete_one'],
+  'fr-CA': ['someTasksComplete_one'],
   'de-DE': ['tasksComplete'],
   'ja-JP': ['tasksComplete'],
   'es-ES': ['tasksComplete'],
@@ -27,8 +29,8 @@ const SAME_WORD_AS_ENGLISH: Record<string, string[]> = {
 const placeholders = (value: string) => (value.match(/\{\{[^}]*\}\}/g) ?? []).sort();
 
 describe('catalogue keys', () => {
-  it('English holds the 63 texts and the nine language names', () => {
-    expect(ENGLISH_KEYS).toHaveLength(72);
+  it('English holds the 64 texts and the nine language names', () => {
+    expect(ENGLISH_KEYS).toHaveLength(73);
     expect(ENGLISH_KEYS).toEqual(expect.arrayContaining(LANGUAGES));
   });
 

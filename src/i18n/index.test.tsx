@@ -118,6 +118,34 @@ describe('lookup', () => {
   });
 });
 
+describe('counted texts', () => {
+  // A location's progress line, as the rows pass it: `count` picks the plural form.
+  it.each([
+    ['fr-CA', 1, 2, '1 tâche terminée sur 2'],
+    ['fr-CA', 2, 3, '2 tâches terminées sur 3'],
+    ['fr', 1, 4, '1 tâche terminée sur 4'],
+    ['en-US', 1, 2, '1 of 2 Tasks Complete'],
+    ['de-DE', 1, 2, '1 von 2 Aufgaben erledigt'],
+    ['ja-JP', 1, 2, '2 件中 1 件のタスクが完了'],
+  ])('%s: %i of %i done reads "%s"', async (code, done, total, expected) => {
+    const { i18n } = await startTranslator(code);
+    expect(
+      i18n.t('someTasksComplete', { numberOfCompletedTasks: done, numberOfTasks: total, count: done }),
+    ).toBe(expected);
+  });
+
+  it.each([
+    ['en-US', 1, '1 Task Complete'],
+    ['en-US', 3, 'All 3 Tasks Complete'],
+    ['fr-CA', 1, '1 tâche terminée'],
+    ['pt-BR', 1, '1 tarefa concluída'],
+    ['es-ES', 2, 'Las 2 tareas completadas'],
+  ])('%s: all of %i done reads "%s"', async (code, tasks, expected) => {
+    const { i18n } = await startTranslator(code);
+    expect(i18n.t('allTasksComplete', { tasks, count: tasks })).toBe(expected);
+  });
+});
+
 describe('language change', () => {
   function Greeting() {
     const { t } = useTranslation();

@@ -20,13 +20,13 @@ describe('progress of a full row', () => {
     [
       'a folder without tasks',
       { tasks: 0, children: [{ id: '2' }] },
-      { key: 'allTasksComplete', params: { tasks: 0 } },
+      { key: 'allTasksComplete', params: { tasks: 0, count: 0 } },
       0,
     ],
     [
       'one of three done, one not applicable',
       { tasks: 3, completed: 1, notApplicable: 1 },
-      { key: 'someTasksComplete', params: { numberOfCompletedTasks: 2, numberOfTasks: 3 } },
+      { key: 'someTasksComplete', params: { numberOfCompletedTasks: 2, numberOfTasks: 3, count: 2 } },
       67,
     ],
     ['one task, none done', { tasks: 1 }, { key: 'taskToDo', params: { tasks: 1 } }, 0],
@@ -34,7 +34,7 @@ describe('progress of a full row', () => {
     [
       'all done in mixed ways',
       { tasks: 3, completed: 1, notApplicable: 1, cantComplete: 1 },
-      { key: 'allTasksComplete', params: { tasks: 3 } },
+      { key: 'allTasksComplete', params: { tasks: 3, count: 3 } },
       100,
     ],
   ])('%s', (_name, fields, text, ring) => {

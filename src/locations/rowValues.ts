@@ -53,17 +53,24 @@ export function chooseImage(location: LocationRecord, hasParentImage: boolean): 
   return hasParentImage ? 'parent' : 'default';
 }
 
+// `count` picks the catalogue's plural form (a language may agree a word with either number).
 export type ProgressText =
-  | { key: 'allTasksComplete'; params: { tasks: number } }
+  | { key: 'allTasksComplete'; params: { tasks: number; count: number } }
   | { key: 'taskToDo' | 'tasksToDo'; params: { tasks: number } }
-  | { key: 'someTasksComplete'; params: { numberOfCompletedTasks: number; numberOfTasks: number } };
+  | {
+      key: 'someTasksComplete';
+      params: { numberOfCompletedTasks: number; numberOfTasks: number; count: number };
+    };
 
 export function progressText(location: LocationRecord): ProgressText {
   const tasks = location.tasks ?? 0;
   const done = doneCount(location);
-  if (tasks === done) return { key: 'allTasksComplete', params: { tasks } };
+  if (tasks === done) return { key: 'allTasksComplete', params: { tasks, count: tasks } };
   if (done === 0) return { key: tasks === 1 ? 'taskToDo' : 'tasksToDo', params: { tasks } };
-  return { key: 'someTasksComplete', params: { numberOfCompletedTasks: done, numberOfTasks: tasks } };
+  return {
+    key: 'someTasksComplete',
+    params: { numberOfCompletedTasks: done, numberOfTasks: tasks, count: done },
+  };
 }
 
 export type CompactCount =

@@ -77,4 +77,6 @@ export const DE_DE: Catalogue = {
   orderSavedToSendLater: 'Bestellung gespeichert. Sie wird gesendet, sobald eine Verbindung besteht.',
   // signatures
   signatureNotSaved: 'Die Unterschrift konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+  // counted texts: the form for one
+  allTasksComplete_one: '{{tasks}} Aufgabe erledigt',
 };

@@ -75,12 +75,14 @@ export const EN_US = {
   orderSavedToSendLater: 'Order saved. It will be sent as soon as there is a connection.',
   // signatures
   signatureNotSaved: 'The signature could not be saved. Please try again.',
+  // counted texts: the form for one
+  allTasksComplete_one: '{{tasks}} Task Complete',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;
 
 // Keys that some catalogues carry beyond the English set; no screen asks for them.
-export type ExtraKey = 'tasksComplete' | 'of' | 'all';
+export type ExtraKey = 'tasksComplete' | 'of' | 'all' | 'someTasksComplete_one';
 
 export type Catalogue = Record<CatalogueKey, string> & Partial<Record<ExtraKey, string>>;
 

@@ -70,4 +70,6 @@ export const ES_ES: Catalogue = {
   orderSavedToSendLater: 'Pedido guardado. Se enviará en cuanto haya conexión.',
   // signatures
   signatureNotSaved: 'No se ha podido guardar la firma. Inténtelo de nuevo.',
+  // counted texts: the form for one
+  allTasksComplete_one: '{{tasks}} tarea completada',
 };

@@ -69,4 +69,7 @@ export const FR_CA: Catalogue = {
   orderSavedToSendLater: 'Commande enregistrée. Elle sera envoyée dès que la connexion sera rétablie.',
   // signatures
   signatureNotSaved: "La signature n'a pas pu être enregistrée. Veuillez réessayer.",
+  // counted texts: the form for one
+  allTasksComplete_one: '{{tasks}} tâche terminée',
+  someTasksComplete_one: '{{numberOfCompletedTasks}} tâche terminée sur {{numberOfTasks}}',
 };

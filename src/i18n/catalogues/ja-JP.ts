@@ -73,4 +73,6 @@ export const JA_JP: Catalogue = {
   orderSavedToSendLater: '注文を保存しました。接続が回復しだい送信されます。',
   // signatures
   signatureNotSaved: '署名を保存できませんでした。もう一度お試しください。',
+  // counted texts: the form for one
+  allTasksComplete_one: '{{tasks}} 件のタスクが完了',
 };

@@ -76,4 +76,6 @@ export const PT_BR: Catalogue = {
   orderSavedToSendLater: 'Pedido salvo. Ele será enviado assim que houver conexão.',
   // signatures
   signatureNotSaved: 'Não foi possível salvar a assinatura. Tente novamente.',
+  // counted texts: the form for one
+  allTasksComplete_one: '{{tasks}} tarefa concluída',
 };

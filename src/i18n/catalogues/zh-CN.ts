@@ -73,4 +73,6 @@ export const ZH_CN: Catalogue = {
   orderSavedToSendLater: '订单已保存，将在网络恢复后发送。',
   // signatures
   signatureNotSaved: '无法保存签名。请重试。',
+  // counted texts: the form for one
+  allTasksComplete_one: '{{tasks}} 个任务已完成',
 };

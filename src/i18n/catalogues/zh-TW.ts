@@ -71,4 +71,6 @@ export const ZH_TW: Catalogue = {
   orderSavedToSendLater: '訂單已儲存，將在網路恢復後傳送。',
   // signatures
   signatureNotSaved: '無法儲存簽名。請再試一次。',
+  // counted texts: the form for one
+  allTasksComplete_one: '{{tasks}} 個任務已完成',
 };
