@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { hidePage, storedText, until, waitForOfflineShell } from './appState';
-import { DEMO, signInAsWorker, startApp, waitForTitle, type App } from './harness';
+import { DEMO, screenshot, signInAsWorker, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
 
@@ -242,4 +242,50 @@ describe('refresh on the web', () => {
     await page.getByTestId('header-refresh').click();
     await page.getByTestId('location-row-2').getByText('Downtown North').waitFor(WAIT);
   });
+});
+
+describe('texts fit at phone width in every language', () => {
+  let app: App;
+
+  before(async () => {
+    app = await startApp({ noPage: true });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const locale of ['fr-CA', 'de-DE', 'ja-JP']) {
+    test(`${locale}: the task modal's buttons show their whole text`, async () => {
+      const context = await app.browser.newContext({ viewport: { width: 412, height: 915 }, locale });
+      const page = await context.newPage();
+      try {
+        await signInAsWorker(page, app.baseUrl);
+        await openPrepStation(page);
+        await page.getByTestId('task-row-1').getByTestId('task-row-open').click();
+        await page.getByTestId('task-modal').getByTestId('cant-complete-button').waitFor(WAIT);
+        // The modal slides up; the screenshot waits for it to come to rest.
+        await page.waitForFunction(
+          () => (document.querySelector('[data-testid="task-modal"]')?.getBoundingClientRect().top ?? 1) < 1,
+          null,
+          WAIT,
+        );
+        await screenshot(page, `task-modal-${locale}`);
+        // A text cut off with an ellipsis is wider (or taller) inside than its box.
+        const cut = await page
+          .getByTestId('task-modal')
+          .evaluate((modal) =>
+            [...modal.querySelectorAll('[role="button"] div[dir="auto"]')]
+              .filter(
+                (text) =>
+                  text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+              )
+              .map((text) => text.textContent),
+          );
+        assert.deepEqual(cut, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

@@ -39,7 +39,7 @@ export function TaskActionButton({
       style={[styles.base, styles.action, selected && styles.actionSelected]}
     >
       {!iconRight ? shownIcon : null}
-      <Text allowFontScaling={false} style={[styles.title, styles.actionTitle]} numberOfLines={1}>
+      <Text allowFontScaling={false} style={[styles.title, styles.actionTitle]} numberOfLines={2}>
         {title}
       </Text>
       {iconRight ? shownIcon : null}
@@ -81,7 +81,7 @@ function MarkButton({
       testID={testID}
       style={[styles.base, styles.mark, frame]}
     >
-      <Text allowFontScaling={false} style={[styles.title, styles.markTitle, titleLook]} numberOfLines={1}>
+      <Text allowFontScaling={false} style={[styles.title, styles.markTitle, titleLook]} numberOfLines={2}>
         {title}
       </Text>
     </Pressable>
@@ -124,7 +124,8 @@ const styles = createStyles({
     paddingHorizontal: 6,
     backgroundColor: COLORS.WHITE,
   },
-  title: { fontSize: 14 },
+  // Longer translations wrap onto a second line instead of being cut off.
+  title: { fontSize: 14, textAlign: 'center', flexShrink: 1 },
   action: { borderColor: COLORS.TURQUOISE },
   actionSelected: { backgroundColor: COLORS.LIGHT_TURQUOISE, borderWidth: 2 },
   actionTitle: { color: COLORS.DARK_TURQUOISE, fontWeight: '600' },
