@@ -2,16 +2,16 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { timingSafeEqual } from 'node:crypto';
 import { openDatabase, type Db } from './db/database';
-import { isAllowedReturnUrl, issueWorkosCode, workosOrganisationFor } from './graphql/authResolvers';
-import type { Context, OktaVerifier, ServerSettings, UserRow } from './graphql/context';
-import { completionFor, findTask, recordCompletion, sessionForSigning } from './graphql/taskResolvers';
+import type { Deps, ServerSettings } from './graphql/context';
 import { createGraphqlHandler } from './graphql/yoga';
-import { docusignSigningPage, messagePage, workosSignInPage } from './http/pages';
+import { docusignPage } from './http/docusignPage';
+import { readLimited, send } from './http/respond';
 import { seedFile } from './http/seedFiles';
 import { serveWebBuild } from './http/staticFiles';
 import { contentTypeOfUpload, UPLOAD_NAME } from './http/uploads';
+import { workosPage } from './http/workosPage';
+import type { OidcHandle } from './oidc/provider';
 import { localDay } from './tasksDue';
 
 export type OidcOptions = { port: number; dir: string };
@@ -32,53 +32,11 @@ export type ServerOptions = {
   oidc?: OidcOptions | null;
 };
 
-export type OidcHandle = {
-  issuers: Record<string, string>;
-  clientIds: Record<string, string>;
-  verify: OktaVerifier;
-  close(): Promise<void>;
-};
-
 export type RunningServer = { url: string; oidc: OidcHandle | null; close(): Promise<void> };
 
 const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-const FORM_LIMIT_BYTES = 16 * 1024;
 const JSON_ALLOWANCE_BYTES = 1024 * 1024;
 export const DEFAULT_MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
-/** The whole request body, or null as soon as it grows past the limit. */
-async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) return null;
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
-  const body = await readLimited(req, FORM_LIMIT_BYTES);
-  return body && new URLSearchParams(body.toString('utf8'));
-}
-
-function send(
-  res: ServerResponse,
-  status: number,
-  body: string | Buffer,
-  type = 'text/html; charset=utf-8',
-  extra: Record<string, string> = {},
-) {
-  res.writeHead(status, { 'content-type': type, 'x-content-type-options': 'nosniff', ...extra });
-  res.end(body);
-}
 
 function graphqlRefusal(res: ServerResponse, httpStatus: number, message: string) {
   send(
@@ -150,14 +108,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const yoga = createGraphqlHandler({ db, settings, verifyOktaToken: oidc?.verify ?? null });
-  const pageContext = {
-    db,
-    settings,
-    user: null,
-    token: null,
-    origin: null,
-    verifyOktaToken: null,
-  } as unknown as Context;
+  const deps: Deps = { db, settings };
 
   handle = async (req, res) => {
     const requestUrl = new URL(req.url ?? '/', 'http://local');
@@ -229,79 +180,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     }
 
-    if (path === '/workos/authorize') return workosPage(req, res, requestUrl);
+    if (path === '/workos/authorize') return workosPage(deps, req, res, requestUrl);
     const signing = /^\/docusign\/sign\/([0-9a-f]{32})$/.exec(path);
-    if (signing) return docusignPage(req, res, signing[1]);
+    if (signing) return docusignPage(deps, req, res, signing[1]);
     if (path === '/health') return send(res, 200, 'ok', 'text/plain');
 
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return send(res, 405, 'Method not allowed', 'text/plain');
     await serveWebBuild(options.webDir ?? 'dist-web', path, res, req.method === 'HEAD');
   };
-
-  async function workosPage(req: IncomingMessage, res: ServerResponse, requestUrl: URL) {
-    const fields = req.method === 'POST' ? await readForm(req) : requestUrl.searchParams;
-    if (!fields) return send(res, 413, messagePage('Sign-in failed', 'The form was too large.'));
-    const email = (fields.get('email') ?? '').trim();
-    const redirectUri = fields.get('redirect_uri') ?? '';
-    const state = fields.get('state') ?? '';
-    if (!isAllowedReturnUrl(redirectUri, allowedOrigins, settings.workosReturnUrl)) {
-      return send(res, 400, messagePage('Sign-in failed', "The return address is not one of the app's."));
-    }
-    const organisation = workosOrganisationFor(pageContext, email);
-    if (!organisation)
-      return send(
-        res,
-        400,
-        messagePage('Sign-in failed', 'This e-mail belongs to no single sign-on organisation.'),
-      );
-    const form = { email, organisation: organisation.name, redirectUri, state };
-    if (req.method !== 'POST') return send(res, 200, workosSignInPage(form));
-    // The stand-in provider signs every organisation member in with the demo password.
-    if (!sameText(fields.get('password') ?? '', settings.demoPassword)) {
-      return send(res, 401, workosSignInPage({ ...form, error: 'Wrong password' }));
-    }
-    const back = new URL(redirectUri);
-    back.searchParams.set('code', issueWorkosCode(pageContext, email));
-    if (state) back.searchParams.set('state', state);
-    res.writeHead(302, { location: back.toString() });
-    res.end();
-  }
-
-  async function docusignPage(req: IncomingMessage, res: ServerResponse, envelopeId: string) {
-    const envelope = db.prepare('SELECT * FROM docusign_envelopes WHERE id = ?').get(envelopeId) as
-      | {
-          id: string;
-          firm_id: number;
-          user_id: number;
-          task_id: number;
-          session_uuid: string | null;
-          signed_at: string | null;
-        }
-      | undefined;
-    if (!envelope) return send(res, 404, messagePage('Not found', 'There is no such envelope.'));
-    const task = findTask(pageContext, envelope.task_id, envelope.firm_id);
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(envelope.user_id) as UserRow | undefined;
-    if (!task || !user) return send(res, 404, messagePage('Not found', 'There is no such envelope.'));
-    const view = {
-      envelopeId,
-      taskTitle: task.title,
-      documentUrl: `${publicUrl}/seed-files/envelope.pdf`,
-      signedAt: envelope.signed_at,
-    };
-    if (req.method !== 'POST' || envelope.signed_at) return send(res, 200, docusignSigningPage(view));
-    const now = new Date().toISOString();
-    db.transaction(() => {
-      const session = sessionForSigning(pageContext, user, task, envelope.session_uuid);
-      db.prepare(
-        `INSERT INTO events (firm_id, user_id, event_type, session_uuid, task_id, location_id, day, created_at)
-         VALUES (?, ?, 'COMPLETE_TASK', ?, ?, ?, ?, ?)`,
-      ).run(user.firm_id, user.id, session.uuid, task.id, task.location_id, session.day, now);
-      recordCompletion(pageContext, user, task, session, completionFor('COMPLETE_TASK', null, ''), now);
-      db.prepare('UPDATE docusign_envelopes SET signed_at = ? WHERE id = ?').run(now, envelopeId);
-    })();
-    return send(res, 200, docusignSigningPage({ ...view, signedAt: now }));
-  }
 
   return {
     url,

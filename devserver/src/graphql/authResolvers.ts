@@ -1,6 +1,6 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { hashSecret, issueToken, newSecret, revokeOtherTokens } from '../auth/tokens';
-import { requireUser, type Context, type UserRow } from './context';
+import { requireUser, type Context, type Deps, type UserRow } from './context';
 import { appError, badInput, notFound, STATUS } from './errors';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -23,16 +23,16 @@ export function emailDomain(email: string): string {
     .toLowerCase();
 }
 
-export function findUserByEmail(context: Context, email: string): UserRow | null {
+export function findUserByEmail(deps: Pick<Deps, 'db'>, email: string): UserRow | null {
   return (
-    (context.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+    (deps.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
       UserRow | undefined) ?? null
   );
 }
 
-export function workosOrganisationFor(context: Context, email: string): WorkosOrganisation | null {
+export function workosOrganisationFor(deps: Pick<Deps, 'db'>, email: string): WorkosOrganisation | null {
   return (
-    (context.db.prepare('SELECT * FROM workos_organisations WHERE domain = ?').get(emailDomain(email)) as
+    (deps.db.prepare('SELECT * FROM workos_organisations WHERE domain = ?').get(emailDomain(email)) as
       WorkosOrganisation | undefined) ?? null
   );
 }
@@ -54,10 +54,10 @@ export function isAllowedReturnUrl(
 }
 
 /** Issues a single-use code for the e-mail, as the identity provider does after its own sign-in. */
-export function issueWorkosCode(context: Pick<Context, 'db'>, email: string, now = new Date()): string {
+export function issueWorkosCode(deps: Pick<Deps, 'db'>, email: string, now = new Date()): string {
   const code = newSecret();
   const expires = new Date(now.getTime() + WORKOS_CODE_MINUTES * 60_000).toISOString();
-  context.db
+  deps.db
     .prepare('INSERT INTO workos_codes (code_hash, email, expires_at) VALUES (?, ?, ?)')
     .run(hashSecret(code), email.trim().toLowerCase(), expires);
   return code;

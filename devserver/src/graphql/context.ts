@@ -30,10 +30,11 @@ export type ServerSettings = {
   allowedOrigins: string[];
 };
 
-export type Context = {
+/** What the data helpers need: the database and the server's settings, the same for every request. */
+export type Deps = { db: Db; settings: ServerSettings };
+
+export type Context = Deps & {
   request: Request;
-  db: Db;
-  settings: ServerSettings;
   user: UserRow | null;
   /** The token the request was signed in with, when it was valid. */
   token: string | null;
@@ -47,8 +48,8 @@ export function requireUser(context: Context): UserRow {
 }
 
 /** A stored address made absolute: seed and upload paths are kept relative so a new port or host does not break them. */
-export function absoluteUrl(context: Context, stored: string | null | undefined): string | null {
+export function absoluteUrl(deps: Pick<Deps, 'settings'>, stored: string | null | undefined): string | null {
   if (stored === null || stored === undefined) return null;
   if (stored === '' || /^[a-z][a-z0-9+.-]*:/i.test(stored)) return stored;
-  return `${context.settings.publicUrl}/${stored.replace(/^\/+/, '')}`;
+  return `${deps.settings.publicUrl}/${stored.replace(/^\/+/, '')}`;
 }

@@ -1,5 +1,5 @@
 import { isDueOn, daysOfRange, MAX_RANGE_DAYS, type TaskFrequency } from '../tasksDue';
-import { absoluteUrl, requireUser, type Context } from './context';
+import { absoluteUrl, requireUser, type Context, type Deps } from './context';
 import { badInput, notFound } from './errors';
 import { findUser } from './users';
 
@@ -20,8 +20,8 @@ export type LocationRow = {
 type Counts = { tasks: number; completed: number; notApplicable: number; cantComplete: number };
 type SessionRow = { uuid: string; day: string; location_id: number; firm_id: number; user_id: number };
 
-export function findLocation(context: Context, id: unknown, firmId: number): LocationRow | null {
-  const row = context.db
+export function findLocation(deps: Pick<Deps, 'db'>, id: unknown, firmId: number): LocationRow | null {
+  const row = deps.db
     .prepare('SELECT * FROM locations WHERE id = ? AND firm_id = ?')
     .get(Number(id), firmId) as LocationRow | undefined;
   return row ?? null;
@@ -33,12 +33,12 @@ export function checkRange(startDate: string, endDate: string | null | undefined
   return days;
 }
 
-function invoiceAddresses(context: Context, stored: string | null): string | null {
+function invoiceAddresses(deps: Deps, stored: string | null): string | null {
   if (!stored) return stored;
   try {
     const list = JSON.parse(stored);
     return Array.isArray(list)
-      ? JSON.stringify(list.map((entry) => (typeof entry === 'string' ? absoluteUrl(context, entry) : entry)))
+      ? JSON.stringify(list.map((entry) => (typeof entry === 'string' ? absoluteUrl(deps, entry) : entry)))
       : stored;
   } catch {
     return stored; // handed on as stored; the app treats text that is not JSON as no invoices
@@ -47,16 +47,16 @@ function invoiceAddresses(context: Context, stored: string | null): string | nul
 
 /** Progress counts of one day per location, a folder's counts being those of its whole subtree. */
 export function dayCounts(
-  context: Context,
+  deps: Pick<Deps, 'db'>,
   firmId: number,
   day: string,
   locations: LocationRow[],
 ): Map<number, Counts> {
-  const tasks = context.db
+  const tasks = deps.db
     .prepare('SELECT id, location_id, frequency_type, weekdays, due_date FROM tasks WHERE firm_id = ?')
     .all(firmId) as (TaskFrequency & { id: number; location_id: number })[];
   const states = new Map<number, { event_type: string; cant_complete_text: string | null }>();
-  for (const row of context.db
+  for (const row of deps.db
     .prepare(
       'SELECT task_id, event_type, cant_complete_text FROM task_completions WHERE firm_id = ? AND day = ? ORDER BY created_at',
     )

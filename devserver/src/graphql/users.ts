@@ -1,10 +1,10 @@
-import type { Context, UserRow } from './context';
+import type { Context, Deps, UserRow } from './context';
 
 // User records are read per field, so a location's owner costs nothing unless the app asks for its manager.
 
-export function findUser(context: Context, id: number | null | undefined): UserRow | null {
+export function findUser(deps: Pick<Deps, 'db'>, id: number | null | undefined): UserRow | null {
   if (id === null || id === undefined) return null;
-  return (context.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+  return (deps.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
 }
 
 export const userResolvers = {

@@ -6,11 +6,18 @@ import OpenIdProvider, { type Configuration } from 'oidc-provider';
 import type { Db } from '../db/database';
 import { OKTA_FIRMS } from '../db/seed';
 import { escapeHtml } from '../http/pages';
-import type { OidcHandle } from '../server';
+import type { OktaVerifier } from '../graphql/context';
 import { loadOrCreateCertificate, loadOrCreateSigningKeys } from './certificate';
 
 // A real OpenID provider per Okta firm, each under its own path of one HTTPS port, so that the app's
 // "https://" + Okta domain rule works on one machine. Public clients, PKCE (S256) required.
+
+export type OidcHandle = {
+  issuers: Record<string, string>;
+  clientIds: Record<string, string>;
+  verify: OktaVerifier;
+  close(): Promise<void>;
+};
 
 type FirmKey = keyof typeof OKTA_FIRMS;
 type Options = {
