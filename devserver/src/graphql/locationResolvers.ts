@@ -1,4 +1,4 @@
-import { isDueOn, daysOfRange, MAX_RANGE_DAYS, type TaskFrequency } from '../tasksDue';
+import { isDueOn, daysOfRange, localDay, MAX_RANGE_DAYS, type TaskFrequency } from '../tasksDue';
 import { absoluteUrl, requireUser, type Context, type Deps } from './context';
 import { badInput, notFound } from './errors';
 import { findUser } from './users';
@@ -27,10 +27,22 @@ export function findLocation(deps: Pick<Deps, 'db'>, id: unknown, firmId: number
   return row ?? null;
 }
 
-export function checkRange(startDate: string, endDate: string | null | undefined): string[] {
-  const days = daysOfRange(startDate, endDate ?? startDate);
-  if (days.length > MAX_RANGE_DAYS) throw badInput(`A range may span at most ${MAX_RANGE_DAYS} days`);
-  return days;
+export function checkRange(
+  startDate: string,
+  endDate: string | null | undefined,
+  listDays: (start: string, end: string) => string[] = daysOfRange,
+): string[] {
+  // Measured from the two dates, before a single day is listed.
+  const span =
+    (Date.parse(`${endDate ?? startDate}T00:00:00Z`) - Date.parse(`${startDate}T00:00:00Z`)) / 86_400_000;
+  if (span + 1 > MAX_RANGE_DAYS) throw badInput(`A range may span at most ${MAX_RANGE_DAYS} days`);
+  return listDays(startDate, endDate ?? startDate);
+}
+
+/** Refuses a day further from today than the server allows (a session for 1999, say). */
+export function checkDayNearToday(day: string, maxDistance: number, today = localDay()): void {
+  const distance = Math.abs(Date.parse(`${day}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000;
+  if (!(distance <= maxDistance)) throw badInput(`The day must lie within ${maxDistance} days of today`);
 }
 
 function invoiceAddresses(deps: Deps, stored: string | null): string | null {
@@ -261,8 +273,10 @@ export const locationResolvers = {
       if (existing) {
         // The same session sent again (a replayed queue entry) is answered with the stored one.
         if (existing.firm_id === user.firm_id && existing.user_id === user.id) return sessionRecord(existing);
-        throw badInput('This session uuid is already taken');
+        // Someone else's: answered as a session that cannot be found, so no uuid can be probed.
+        throw notFound('Session');
       }
+      checkDayNearToday(attributes.day, context.settings.maxDayDistance);
       const location = findLocation(context, attributes.locationHierarchyId, user.firm_id);
       if (!location) throw notFound('Location');
       context.db

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { removeUpload, storeUpload } from '../http/uploads';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ownUploadOf, removeUpload, storeUpload } from '../http/uploads';
 import { isDueOn, localDay } from '../tasksDue';
 import { requireUser, type Context } from './context';
-import { badInput, notFound } from './errors';
+import { appError, badInput, notFound, STATUS } from './errors';
 import { checkRange, findLocation } from './locationResolvers';
 import { writerFor } from './tasks/eventWriters';
 import {
@@ -10,7 +12,7 @@ import {
   deleteEventRows,
   eventById,
   eventOfFirm,
-  findSession,
+  findOwnSession,
   findTask,
   insertEnvelope,
   insertEvent,
@@ -36,6 +38,22 @@ type EventInput = {
   text?: string | null;
   imageFile?: File | null;
 };
+
+/** The longest text an event may carry (an answer, a note). */
+export const MAX_EVENT_TEXT_LENGTH = 10_000;
+
+/**
+ * The stored form of a picture address a client names without sending the picture: only one of this
+ * server's own uploads counts; a plain web address elsewhere is refused, and anything else (a local
+ * file of the phone) names no picture here.
+ */
+function givenPicture(context: Context, address: string | null | undefined): string {
+  if (!address) return '';
+  const own = ownUploadOf(address, context.settings.publicUrl);
+  if (own && existsSync(join(context.settings.uploadDir, own.slice('uploads/'.length)))) return own;
+  if (own || /^https?:\/\//i.test(address)) throw badInput('A picture must be one uploaded to this server');
+  return '';
+}
 
 type DayOfLocation = { date: string; locationHierarchyId: string };
 type DayOfTask = { date: string; taskId: string };
@@ -112,16 +130,18 @@ export const taskResolvers = {
       const task = attributes.taskId ? findTask(context, attributes.taskId, user.firm_id) : null;
       if (attributes.taskId && !task) throw notFound('Task');
       if (writer.needsTask && !task) throw badInput(`${eventType} needs a taskId`);
-      const session = findSession(context, attributes.sessionUuid, user.firm_id);
+      if (typeof attributes.text === 'string' && attributes.text.length > MAX_EVENT_TEXT_LENGTH)
+        throw badInput(`A text may have at most ${MAX_EVENT_TEXT_LENGTH} characters`);
+      // Events go only into the sender's own sessions.
+      const session = findOwnSession(context, attributes.sessionUuid, user);
       if (!session) throw notFound('Session');
       const named = attributes.locationHierarchyId
         ? findLocation(context, attributes.locationHierarchyId, user.firm_id)
         : null;
       const locationId = task?.location_id ?? named?.id ?? session.location_id;
 
-      // Only a picture we stored ourselves, or a plain web address, becomes the record's picture.
-      const given =
-        attributes.imageUrl && /^https?:\/\//i.test(attributes.imageUrl) ? attributes.imageUrl : '';
+      // Only a picture we stored ourselves becomes the record's picture.
+      const given = attributes.imageFile ? '' : givenPicture(context, attributes.imageUrl);
       const stored = attributes.imageFile
         ? await storeUpload(attributes.imageFile, context.settings.uploadDir, context.settings.maxUploadBytes)
         : null;
@@ -164,6 +184,8 @@ export const taskResolvers = {
       const user = requireUser(context);
       const row = eventOfFirm(context, id, user.firm_id);
       if (!row) throw notFound('Event');
+      if (row.user_id !== user.id && !user.is_manager)
+        throw appError('Only its author or a manager may delete this event', STATUS.FORBIDDEN);
       const answer = eventRecord(context, row);
       deleteEventRows(context.db, row.id);
       if (!isPictureOfACompletion(context, row.image_url))

@@ -52,6 +52,7 @@ export async function serveWebBuild(
   urlPath: string,
   res: ServerResponse,
   headOnly: boolean,
+  pageHeaders: Record<string, string> = {},
 ): Promise<void> {
   const named = fileUnder(root, urlPath);
   const index = join(resolve(root), 'index.html');
@@ -63,6 +64,7 @@ export async function serveWebBuild(
   }
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
+    ...pageHeaders,
     'content-type': type,
     'x-content-type-options': 'nosniff',
     'cache-control': path === index ? 'no-cache' : 'public, max-age=300',

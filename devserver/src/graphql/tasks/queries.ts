@@ -27,6 +27,16 @@ export function findSession(
   );
 }
 
+/** A session of the user's own; anyone else's is treated as unknown. */
+export function findOwnSession(
+  deps: WithDb,
+  uuid: string | null | undefined,
+  user: UserRow,
+): SessionRow | null {
+  const session = findSession(deps, uuid, user.firm_id);
+  return session && session.user_id === user.id ? session : null;
+}
+
 export function tasksOfLocation({ db }: WithDb, locationId: number): TaskRow[] {
   return db
     .prepare('SELECT * FROM tasks WHERE location_id = ? ORDER BY position, id')
@@ -250,7 +260,7 @@ export function sessionForSigning(
   task: TaskRow,
   uuid: string | null,
 ): SessionRow {
-  const given = findSession(deps, uuid, user.firm_id);
+  const given = findOwnSession(deps, uuid, user);
   if (given) return given;
   const day = localDay();
   const existing = deps.db
