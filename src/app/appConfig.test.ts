@@ -44,7 +44,8 @@ describe('Android build settings', () => {
       'android:name': '.MainApplication',
       'android:usesCleartextTraffic': 'false',
     });
-    const modsOf = (env: Record<string, string>) => Object.keys(buildConfig(env).mods?.android ?? {});
+    const modsOf = (env: Record<string, string>) =>
+      Object.keys((buildConfig(env) as { mods?: { android?: object } }).mods?.android ?? {});
     expect(
       modsOf({ EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_END_POINT: 'https://api.example' }),
     ).toContain('manifest');
