@@ -239,7 +239,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return send(res, 405, 'Method not allowed', 'text/plain');
-    await serveWebBuild(options.webDir ?? 'dist-web', path, res, req.method === 'HEAD', appHeaders);
+    await serveWebBuild(
+      options.webDir ?? 'dist-web',
+      path,
+      res,
+      req.method === 'HEAD',
+      appHeaders,
+      req.headers['accept-encoding'],
+    );
   };
 
   return {
