@@ -261,6 +261,8 @@ export const MIGRATIONS: string[] = [
     expires_at TEXT NOT NULL,
     used INTEGER NOT NULL DEFAULT 0
   );
+  -- A day's task list reads the options of all its tasks at once.
+  CREATE INDEX IF NOT EXISTS task_options_by_task ON task_options (task_id, position);
   -- Keys of the server's own signatures (picture links, signing pages), kept across restarts.
   CREATE TABLE server_secrets (
     name TEXT PRIMARY KEY,

@@ -24,7 +24,7 @@ import {
   taskTextOfDay,
   tasksVisibleTo,
 } from './tasks/queries';
-import { completionRecord, eventRecord, photoRecord, taskRecord } from './tasks/records';
+import { completionRecords, eventRecord, photoRecord, taskRecords } from './tasks/records';
 
 export type { TaskRow } from './tasks/rows';
 export { EVENT_TYPES } from './tasks/eventWriters';
@@ -70,18 +70,18 @@ export const taskResolvers = {
       const location = findLocation(context, args.locationHierarchyId, user.firm_id);
       if (!location) return [];
       // One entry per task: the app keys tasks by id, so a task due on several days of the range appears once.
-      return tasksOfLocation(context, location.id).flatMap((task) => {
+      const due = tasksOfLocation(context, location.id).flatMap((task) => {
         const day = days.find((candidate) => isDueOn(task, candidate));
-        return day
-          ? [taskRecord(context, task, task.frequency_type === 'ONE_TIME' ? task.due_date : day)]
-          : [];
+        return day ? [{ task, dueDate: task.frequency_type === 'ONE_TIME' ? task.due_date : day }] : [];
       });
+      return taskRecords(context, due);
     },
 
     tasksComplete: (_root: unknown, args: DayOfLocation, context: Context) => {
       const user = requireUser(context);
-      return completionsOfDay(context, user.firm_id, Number(args.locationHierarchyId), args.date).map((row) =>
-        completionRecord(context, row),
+      return completionRecords(
+        context,
+        completionsOfDay(context, user.firm_id, Number(args.locationHierarchyId), args.date),
       );
     },
 
@@ -114,10 +114,11 @@ export const taskResolvers = {
     upNextTasks: (_root: unknown, _args: unknown, context: Context) => {
       const user = requireUser(context);
       const today = localDay();
-      return tasksVisibleTo(context, user)
+      const due = tasksVisibleTo(context, user)
         .filter((task) => isDueOn(task, today))
         .slice(0, 10)
-        .map((task) => taskRecord(context, task, task.frequency_type === 'ONE_TIME' ? task.due_date : today));
+        .map((task) => ({ task, dueDate: task.frequency_type === 'ONE_TIME' ? task.due_date : today }));
+      return taskRecords(context, due);
     },
   },
 

@@ -53,10 +53,33 @@ export function tasksVisibleTo({ db }: WithDb, user: UserRow): TaskRow[] {
     .all(user.firm_id, user.id) as TaskRow[];
 }
 
-export function taskOptions({ db }: WithDb, taskId: number): { id: number; option: string }[] {
-  return db
-    .prepare('SELECT id, option FROM task_options WHERE task_id = ? ORDER BY position')
-    .all(taskId) as { id: number; option: string }[];
+export type OptionRow = { task_id: number; id: number; option: string };
+
+/** The options of many tasks in one statement, grouped by task in their order. */
+export function optionsOfTasks({ db }: WithDb, taskIds: number[]): Map<number, OptionRow[]> {
+  const byTask = new Map<number, OptionRow[]>();
+  if (taskIds.length === 0) return byTask;
+  const rows = db
+    .prepare(
+      'SELECT task_id, id, option FROM task_options WHERE task_id IN (SELECT value FROM json_each(?)) ORDER BY task_id, position',
+    )
+    .all(JSON.stringify(taskIds)) as OptionRow[];
+  for (const row of rows) byTask.set(row.task_id, [...(byTask.get(row.task_id) ?? []), row]);
+  return byTask;
+}
+
+/** Rows of many records of one table by id, in one statement. */
+export function rowsById<T extends { id: number }>(
+  { db }: WithDb,
+  table: 'locations' | 'users',
+  ids: number[],
+): Map<number, T> {
+  const distinct = [...new Set(ids)];
+  if (distinct.length === 0) return new Map();
+  const rows = db
+    .prepare(`SELECT * FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(distinct)) as T[];
+  return new Map(rows.map((row) => [row.id, row]));
 }
 
 export function completionsOfDay(

@@ -1,7 +1,7 @@
-import { absoluteUrl, type Deps } from '../context';
-import { findLocation } from '../locationResolvers';
+import { absoluteUrl, type Deps, type UserRow } from '../context';
+import type { LocationRow } from '../locationResolvers';
 import { findUser } from '../users';
-import { taskOptions } from './queries';
+import { optionsOfTasks, rowsById, type OptionRow } from './queries';
 import type { CompletionRow, EventRow, TaskRow } from './rows';
 
 // Rows turned into the records the protocol answers.
@@ -15,7 +15,13 @@ function mediaList(deps: Deps, stored: string): string[] {
   }
 }
 
-export function taskRecord(deps: Deps, task: TaskRow, dueDate: string | null = task.due_date) {
+function taskRecord(
+  deps: Deps,
+  task: TaskRow,
+  dueDate: string | null,
+  options: OptionRow[],
+  location: LocationRow | null,
+) {
   return {
     id: String(task.id),
     title: task.title,
@@ -28,13 +34,46 @@ export function taskRecord(deps: Deps, task: TaskRow, dueDate: string | null = t
     estimateInMins: task.estimate_in_mins,
     important: Boolean(task.important),
     docusignEnvelopeId: task.docusign_envelope_id,
-    options: taskOptions(deps, task.id).map((row) => ({ id: String(row.id), option: row.option })),
+    options: options.map((row) => ({ id: String(row.id), option: row.option })),
     locationHierarchyId: String(task.location_id),
-    locationRow: findLocation(deps, task.location_id, task.firm_id),
+    locationRow: location,
   };
 }
 
-export function completionRecord(deps: Deps, row: CompletionRow) {
+/** Records of many tasks with their options and locations, read in two statements rather than two per task. */
+export function taskRecords(deps: Deps, entries: { task: TaskRow; dueDate: string | null }[]) {
+  const options = optionsOfTasks(
+    deps,
+    entries.map(({ task }) => task.id),
+  );
+  const locations = rowsById<LocationRow>(
+    deps,
+    'locations',
+    entries.map(({ task }) => task.location_id),
+  );
+  return entries.map(({ task, dueDate }) => {
+    const location = locations.get(task.location_id);
+    return taskRecord(
+      deps,
+      task,
+      dueDate,
+      options.get(task.id) ?? [],
+      location && location.firm_id === task.firm_id ? location : null,
+    );
+  });
+}
+
+/** Records of a day's completions, their completers read in one statement. */
+export function completionRecords(deps: Deps, rows: CompletionRow[]) {
+  const users = rowsById<UserRow>(
+    deps,
+    'users',
+    rows.map((row) => row.completed_by),
+  );
+  return rows.map((row) => completionRecord(deps, row, users.get(row.completed_by) ?? null));
+}
+
+function completionRecord(deps: Deps, row: CompletionRow, completedBy: UserRow | null) {
   return {
     id: `${row.task_id}:${row.session_uuid}`,
     sessionUuid: row.session_uuid,
@@ -46,7 +85,7 @@ export function completionRecord(deps: Deps, row: CompletionRow) {
     notApplicableText: row.not_applicable_text,
     eventType: row.event_type,
     createdAt: row.created_at,
-    completedBy: findUser(deps, row.completed_by),
+    completedBy,
   };
 }
 
