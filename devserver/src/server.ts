@@ -232,7 +232,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     }
 
-    if (path === '/workos/authorize') return workosPage(deps, throttle, clientAddress, req, res, requestUrl);
+    if (path === '/workos/authorize')
+      return workosPage(deps, throttle, writeLock, clientAddress, req, res, requestUrl);
     const signing = /^\/docusign\/sign\/([0-9a-f]{32})$/.exec(path);
     if (signing) return docusignPage(deps, writeLock, req, res, signing[1]);
     if (path === '/health') return send(res, 200, 'ok', 'text/plain');

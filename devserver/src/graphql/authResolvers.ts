@@ -70,8 +70,12 @@ export function findWorkosState(deps: Pick<Deps, 'db'>, state: string): WorkosSt
   return { email: row.email, redirect_uri: row.redirect_uri };
 }
 
-export function spendWorkosState(deps: Pick<Deps, 'db'>, state: string): void {
-  deps.db.prepare('UPDATE workos_states SET used = 1 WHERE state_hash = ?').run(hashSecret(state));
+/** Marks the state used; false when another request used it first. */
+export function spendWorkosState(deps: Pick<Deps, 'db'>, state: string): boolean {
+  const { changes } = deps.db
+    .prepare('UPDATE workos_states SET used = 1 WHERE state_hash = ? AND used = 0')
+    .run(hashSecret(state));
+  return changes === 1;
 }
 
 /** Issues a single-use code for the e-mail, as the identity provider does after its own sign-in. */

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SignInThrottle } from '../auth/throttle';
+import type { WriteLock } from '../db/writeLock';
 import type { Deps } from '../graphql/context';
 import {
   findWorkosState,
@@ -33,6 +34,7 @@ function returnTargets(returnUrls: string[]): string[] {
 export async function workosPage(
   deps: Deps,
   throttle: SignInThrottle,
+  writeLock: WriteLock,
   clientAddress: string,
   req: IncomingMessage,
   res: ServerResponse,
@@ -77,9 +79,14 @@ export async function workosPage(
     return reply(401, workosSignInPage({ ...form, error: 'Wrong password' }));
   }
   throttle.succeeded(email);
-  spendWorkosState(deps, state);
+  const code = await writeLock(() => (spendWorkosState(deps, state) ? issueWorkosCode(deps, email) : null));
+  if (!code)
+    return reply(
+      400,
+      messagePage('Sign-in failed', 'This sign-in was already used. Start again in the app.'),
+    );
   const back = new URL(redirectUri);
-  back.searchParams.set('code', issueWorkosCode(deps, email));
+  back.searchParams.set('code', code);
   back.searchParams.set('state', state);
   res.writeHead(302, { ...headers, location: back.toString() });
   res.end();
