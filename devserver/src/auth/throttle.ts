@@ -27,6 +27,10 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   lockoutMs: 15 * 60_000,
 };
 
+// Beyond this many counted accounts and addresses, the ones that no longer matter are forgotten, so
+// guesses at random e-mails cannot fill the memory.
+const MAX_ENTRIES = 10_000;
+
 type Entry = { failures: number; lastFailure: number; lockedUntil: number };
 
 export type Refusal = { retryAfterMs: number; message: string };
@@ -78,6 +82,7 @@ export class SignInThrottle {
 
   failed(account: string, address: string): void {
     const now = this.now();
+    if (this.entries.size >= MAX_ENTRIES) this.forget(now);
     for (const [key, { lockoutAfter }] of this.keys(account, address)) {
       const entry = this.entries.get(key);
       // A lockout that has run out starts the count again.
@@ -88,6 +93,12 @@ export class SignInThrottle {
       if (next.failures >= lockoutAfter) next.lockedUntil = now + this.limits.lockoutMs;
       this.entries.set(key, next);
     }
+  }
+
+  private forget(now: number): void {
+    const quiet = Math.max(this.limits.lockoutMs, this.limits.maxDelayMs);
+    for (const [key, entry] of this.entries)
+      if (entry.lockedUntil <= now && entry.lastFailure + quiet <= now) this.entries.delete(key);
   }
 
   /** A right password clears the account's count; the address keeps its own, so one known account cannot wash it. */
