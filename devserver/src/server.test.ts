@@ -329,7 +329,7 @@ describe('dev server over HTTP', () => {
       ).body.data!.sessions;
       assert.equal(sessions.filter((entry: { uuid: string }) => entry.uuid === attributes.uuid).length, 1);
       const taken = await gql(server.url, CREATE_SESSION, { attributes }, otherFirm);
-      assert.equal(taken.body.errors?.[0]?.status, '400', "another firm's user cannot claim the uuid");
+      assert.equal(taken.body.errors?.[0]?.status, '404', "another firm's user cannot claim the uuid");
     });
 
     it('refuses events that name no known session or task', async () => {
@@ -390,7 +390,10 @@ describe('dev server over HTTP', () => {
       );
       assert.equal(body.errors, undefined, JSON.stringify(body.errors));
       const { imageUrl } = body.data!.createEvent;
-      assert.match(imageUrl, new RegExp(`^${server.url}/uploads/[0-9a-f-]{36}\\.png$`));
+      assert.match(
+        imageUrl,
+        new RegExp(`^${server.url}/uploads/[0-9a-f-]{36}\\.png\\?expires=\\d+&sig=[\\w-]+$`),
+      );
       const served = await fetch(imageUrl);
       assert.equal(served.headers.get('content-type'), 'image/png');
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
@@ -653,11 +656,13 @@ describe('dev server over HTTP', () => {
       );
       const { url } = body.data!.createDocusignEnvelope;
       assert.match(url, new RegExp(`^${server.url}/docusign/sign/[0-9a-f]{32}$`));
-      assert.match(await (await fetch(url)).text(), /Please sign/);
+      const page = await (await fetch(url)).text();
+      assert.match(page, /Please sign/);
+      const token = /name="token" value="([^"]+)"/.exec(page)![1];
       const signed = await fetch(url, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'signature=Wes',
+        body: new URLSearchParams({ token, signature: 'Wes' }).toString(),
       });
       assert.match(await signed.text(), /Document signed/);
       const records = (
@@ -800,7 +805,8 @@ describe('dev server restart', () => {
         { bytes: PNG, name: 'photo.png', type: 'image/png' },
         token,
       );
-      const path = new URL(photo.body.data!.createEvent.imageUrl).pathname;
+      const picture = new URL(photo.body.data!.createEvent.imageUrl);
+      const path = picture.pathname;
       await first.close();
 
       const second = await startTestServer({}, dir);
@@ -815,7 +821,7 @@ describe('dev server restart', () => {
           ]),
           [[`1:${session}`, path]],
         );
-        assert.equal((await fetch(`${second.url}${path}`)).status, 200);
+        assert.equal((await fetch(`${second.url}${path}${picture.search}`)).status, 200);
         const users = (await gql(second.url, '{ clientConfig { showOrdersTab } }', {}, token)).body.data;
         assert.deepEqual(
           users,

@@ -2,16 +2,19 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { timingSafeEqual } from 'node:crypto';
-import { openDatabase, type Db } from './db/database';
-import { isAllowedReturnUrl, issueWorkosCode, workosOrganisationFor } from './graphql/authResolvers';
-import type { Context, OktaVerifier, ServerSettings, UserRow } from './graphql/context';
-import { completionFor, findTask, recordCompletion, sessionForSigning } from './graphql/taskResolvers';
+import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle, type SignInLimits } from './auth/throttle';
+import { openDatabase, serverSecret, type Db } from './db/database';
+import { createWriteLock } from './db/writeLock';
+import type { Deps, ServerSettings } from './graphql/context';
 import { createGraphqlHandler } from './graphql/yoga';
-import { docusignSigningPage, messagePage, workosSignInPage } from './http/pages';
+import { docusignPage } from './http/docusignPage';
+import { securityHeaders } from './http/headers';
+import { readLimited, send } from './http/respond';
 import { seedFile } from './http/seedFiles';
 import { serveWebBuild } from './http/staticFiles';
-import { contentTypeOfUpload, UPLOAD_NAME } from './http/uploads';
+import { contentTypeOfUpload, UPLOAD_NAME, uploadLinkSecondsLeft } from './http/uploads';
+import { workosPage } from './http/workosPage';
+import type { OidcHandle } from './oidc/provider';
 import { localDay } from './tasksDue';
 
 export type OidcOptions = { port: number; dir: string };
@@ -27,58 +30,28 @@ export type ServerOptions = {
   extraOrigins?: string[];
   maxUploadBytes?: number;
   workosReturnUrl?: string | null;
+  /** More addresses the WorkOS stand-in may send codes to (matched exactly), e.g. an Expo Go address. */
+  workosReturnUrls?: string[];
+  /** Introspection and field suggestions for signed-in users. */
+  developmentMode?: boolean;
+  /** Limits of password guessing; the defaults allow a few typing mistakes. */
+  signInLimits?: Partial<SignInLimits>;
+  /** How far from today a session's day may lie; a year by default. */
+  maxDayDistance?: number;
+  /** How long an address of an uploaded picture stays good; a day by default. */
+  pictureLinkSeconds?: number;
   /** The day the one-time demo task falls due on in a fresh database; today by default. */
   seedDay?: string;
   oidc?: OidcOptions | null;
 };
 
-export type OidcHandle = {
-  issuers: Record<string, string>;
-  clientIds: Record<string, string>;
-  verify: OktaVerifier;
-  close(): Promise<void>;
-};
-
 export type RunningServer = { url: string; oidc: OidcHandle | null; close(): Promise<void> };
 
 const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-const FORM_LIMIT_BYTES = 16 * 1024;
-const JSON_ALLOWANCE_BYTES = 1024 * 1024;
+const MULTIPART_ALLOWANCE_BYTES = 1024 * 1024;
+// A GraphQL request without a picture; the largest text field an event takes fits many times over.
+export const JSON_LIMIT_BYTES = 128 * 1024;
 export const DEFAULT_MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
-}
-
-/** The whole request body, or null as soon as it grows past the limit. */
-async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) return null;
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
-  const body = await readLimited(req, FORM_LIMIT_BYTES);
-  return body && new URLSearchParams(body.toString('utf8'));
-}
-
-function send(
-  res: ServerResponse,
-  status: number,
-  body: string | Buffer,
-  type = 'text/html; charset=utf-8',
-  extra: Record<string, string> = {},
-) {
-  res.writeHead(status, { 'content-type': type, 'x-content-type-options': 'nosniff', ...extra });
-  res.end(body);
-}
 
 function graphqlRefusal(res: ServerResponse, httpStatus: number, message: string) {
   send(
@@ -87,6 +60,18 @@ function graphqlRefusal(res: ServerResponse, httpStatus: number, message: string
     JSON.stringify({ errors: [{ message, status: String(httpStatus) }] }),
     'application/json',
   );
+}
+
+/** The exact addresses the WorkOS stand-in may send a code to. */
+function workosReturnUrlsOf(options: ServerOptions, allowedOrigins: string[]): string[] {
+  return [
+    ...new Set([
+      ...allowedOrigins.map((origin) => `${origin}/`),
+      'morvane://workos',
+      ...(options.workosReturnUrl ? [options.workosReturnUrl] : []),
+      ...(options.workosReturnUrls ?? []),
+    ]),
+  ];
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -127,8 +112,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
     demoPassword: options.demoPassword,
     workosReturnUrl: options.workosReturnUrl ?? null,
+    workosReturnUrls: workosReturnUrlsOf(options, allowedOrigins),
     allowedOrigins,
+    developmentMode: options.developmentMode ?? false,
+    maxDayDistance: options.maxDayDistance ?? 366,
+    pictureLinks: {
+      secret: serverSecret(db, 'picture-links'),
+      lifetimeSeconds: options.pictureLinkSeconds ?? 86_400,
+    },
+    pageSecret: serverSecret(db, 'page-tokens'),
   };
+  const throttle = new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
+  const writeLock = createWriteLock();
 
   let oidc: OidcHandle | null = null;
   if (options.oidc) {
@@ -140,6 +135,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         ...options.oidc,
         demoPassword: options.demoPassword,
         allowedOrigins,
+        throttle,
       });
     } catch (error) {
       // A half-started server would hold its port and database; give both back.
@@ -149,20 +145,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   }
 
-  const yoga = createGraphqlHandler({ db, settings, verifyOktaToken: oidc?.verify ?? null });
-  const pageContext = {
+  const yoga = createGraphqlHandler({
     db,
     settings,
-    user: null,
-    token: null,
-    origin: null,
-    verifyOktaToken: null,
-  } as unknown as Context;
+    throttle,
+    writeLock,
+    verifyOktaToken: oidc?.verify ?? null,
+  });
+  // The web app talks to this server and, for Okta, to the local provider.
+  const appHeaders = securityHeaders({
+    connect: oidc ? [new URL(Object.values(oidc.issuers)[0]).origin] : [],
+  });
+  const deps: Deps = { db, settings };
 
   handle = async (req, res) => {
     const requestUrl = new URL(req.url ?? '/', 'http://local');
     const path = requestUrl.pathname;
     const origin = req.headers.origin;
+    const clientAddress = req.socket.remoteAddress ?? 'unknown';
     const originAllowed = typeof origin === 'string' && allowedOrigins.includes(origin);
     if (originAllowed) {
       res.setHeader('access-control-allow-origin', origin);
@@ -183,11 +183,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (path === '/graphql') {
       if (typeof origin === 'string' && !originAllowed)
         return graphqlRefusal(res, 403, 'This origin may not use the API');
-      // Read here, under a limit, since a phone may send its upload without a Content-Length.
-      const body =
-        req.method === 'GET' || req.method === 'HEAD'
-          ? undefined
-          : await readLimited(req, settings.maxUploadBytes + JSON_ALLOWANCE_BYTES);
+      // Read here, under a limit, since a phone may send its upload without a Content-Length. Only a
+      // multipart request may carry a picture; anything else is a small JSON text.
+      const multipart = /^multipart\/form-data/i.test(req.headers['content-type'] ?? '');
+      const limit = multipart ? settings.maxUploadBytes + MULTIPART_ALLOWANCE_BYTES : JSON_LIMIT_BYTES;
+      const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readLimited(req, limit);
       if (body === null) {
         graphqlRefusal(res, 413, 'The request is too large');
         req.destroy();
@@ -197,11 +197,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
       }
-      const answer = await yoga.fetch(new URL(req.url ?? '/graphql', 'http://local'), {
-        method: req.method,
-        headers,
-        body,
-      });
+      const answer = await yoga.fetch(
+        new URL(req.url ?? '/graphql', 'http://local'),
+        { method: req.method, headers, body: body as BodyInit | undefined },
+        { clientAddress },
+      );
       const answerHeaders: Record<string, string> = {};
       answer.headers.forEach((value, name) => {
         answerHeaders[name] = value;
@@ -214,10 +214,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if ((req.method === 'GET' || req.method === 'HEAD') && path.startsWith('/uploads/')) {
       const name = path.slice('/uploads/'.length);
       if (!UPLOAD_NAME.test(name)) return send(res, 404, 'Not found', 'text/plain');
+      // Work pictures only through the signed addresses the API hands out, cached by this browser alone.
+      const secondsLeft = uploadLinkSecondsLeft(settings.pictureLinks, name, requestUrl.searchParams);
+      if (secondsLeft === null) return send(res, 403, 'This picture address is not valid', 'text/plain');
       const body = await readFile(join(settings.uploadDir, name)).catch(() => null); // a missing file is a 404
       if (!body) return send(res, 404, 'Not found', 'text/plain');
       return send(res, 200, req.method === 'HEAD' ? '' : body, contentTypeOfUpload(name), {
-        'cache-control': 'public, max-age=86400',
+        'cache-control': `private, max-age=${Math.min(secondsLeft, 3600)}`,
       });
     }
 
@@ -229,79 +232,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     }
 
-    if (path === '/workos/authorize') return workosPage(req, res, requestUrl);
+    if (path === '/workos/authorize')
+      return workosPage(deps, throttle, writeLock, clientAddress, req, res, requestUrl);
     const signing = /^\/docusign\/sign\/([0-9a-f]{32})$/.exec(path);
-    if (signing) return docusignPage(req, res, signing[1]);
+    if (signing) return docusignPage(deps, writeLock, req, res, signing[1]);
     if (path === '/health') return send(res, 200, 'ok', 'text/plain');
 
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return send(res, 405, 'Method not allowed', 'text/plain');
-    await serveWebBuild(options.webDir ?? 'dist-web', path, res, req.method === 'HEAD');
+    await serveWebBuild(
+      options.webDir ?? 'dist-web',
+      path,
+      res,
+      req.method === 'HEAD',
+      appHeaders,
+      req.headers['accept-encoding'],
+    );
   };
-
-  async function workosPage(req: IncomingMessage, res: ServerResponse, requestUrl: URL) {
-    const fields = req.method === 'POST' ? await readForm(req) : requestUrl.searchParams;
-    if (!fields) return send(res, 413, messagePage('Sign-in failed', 'The form was too large.'));
-    const email = (fields.get('email') ?? '').trim();
-    const redirectUri = fields.get('redirect_uri') ?? '';
-    const state = fields.get('state') ?? '';
-    if (!isAllowedReturnUrl(redirectUri, allowedOrigins, settings.workosReturnUrl)) {
-      return send(res, 400, messagePage('Sign-in failed', "The return address is not one of the app's."));
-    }
-    const organisation = workosOrganisationFor(pageContext, email);
-    if (!organisation)
-      return send(
-        res,
-        400,
-        messagePage('Sign-in failed', 'This e-mail belongs to no single sign-on organisation.'),
-      );
-    const form = { email, organisation: organisation.name, redirectUri, state };
-    if (req.method !== 'POST') return send(res, 200, workosSignInPage(form));
-    // The stand-in provider signs every organisation member in with the demo password.
-    if (!sameText(fields.get('password') ?? '', settings.demoPassword)) {
-      return send(res, 401, workosSignInPage({ ...form, error: 'Wrong password' }));
-    }
-    const back = new URL(redirectUri);
-    back.searchParams.set('code', issueWorkosCode(pageContext, email));
-    if (state) back.searchParams.set('state', state);
-    res.writeHead(302, { location: back.toString() });
-    res.end();
-  }
-
-  async function docusignPage(req: IncomingMessage, res: ServerResponse, envelopeId: string) {
-    const envelope = db.prepare('SELECT * FROM docusign_envelopes WHERE id = ?').get(envelopeId) as
-      | {
-          id: string;
-          firm_id: number;
-          user_id: number;
-          task_id: number;
-          session_uuid: string | null;
-          signed_at: string | null;
-        }
-      | undefined;
-    if (!envelope) return send(res, 404, messagePage('Not found', 'There is no such envelope.'));
-    const task = findTask(pageContext, envelope.task_id, envelope.firm_id);
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(envelope.user_id) as UserRow | undefined;
-    if (!task || !user) return send(res, 404, messagePage('Not found', 'There is no such envelope.'));
-    const view = {
-      envelopeId,
-      taskTitle: task.title,
-      documentUrl: `${publicUrl}/seed-files/envelope.pdf`,
-      signedAt: envelope.signed_at,
-    };
-    if (req.method !== 'POST' || envelope.signed_at) return send(res, 200, docusignSigningPage(view));
-    const now = new Date().toISOString();
-    db.transaction(() => {
-      const session = sessionForSigning(pageContext, user, task, envelope.session_uuid);
-      db.prepare(
-        `INSERT INTO events (firm_id, user_id, event_type, session_uuid, task_id, location_id, day, created_at)
-         VALUES (?, ?, 'COMPLETE_TASK', ?, ?, ?, ?, ?)`,
-      ).run(user.firm_id, user.id, session.uuid, task.id, task.location_id, session.day, now);
-      recordCompletion(pageContext, user, task, session, completionFor('COMPLETE_TASK', null, ''), now);
-      db.prepare('UPDATE docusign_envelopes SET signed_at = ? WHERE id = ?').run(now, envelopeId);
-    })();
-    return send(res, 200, docusignSigningPage({ ...view, signedAt: now }));
-  }
 
   return {
     url,

@@ -5,7 +5,7 @@ import { captureException } from '@/platform/reporting';
 import { EMPTY_RICH_TEXT_DOCUMENT } from '@/tasks/snippets';
 
 import { LocationNotesModal } from './LocationNotesModal';
-import { frameLayout, isVideoAddress, parseRichText, sanitizeElement } from './richText';
+import { frameLayout, isVideoAddress, parseRichText, richTextToHtml, sanitizeElement } from './richText';
 
 jest.mock('@/platform/reporting', () => ({ captureException: jest.fn(), debugLog: jest.fn() }));
 
@@ -131,7 +131,7 @@ const NOTES = JSON.stringify({
 });
 
 describe('LocationNotesModal', () => {
-  it('draws videos as wide as the text with scripts, other frames without, and drops bad links', () => {
+  it('draws videos as wide as the text with scripts, no other frames, and drops bad links', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const setModalOpen = jest.fn();
     render(<LocationNotesModal isOpen notes={NOTES} setModalOpen={setModalOpen} />);
@@ -151,17 +151,14 @@ describe('LocationNotesModal', () => {
     });
     expect(videoView.props.onMessage).toBeUndefined();
 
-    const frames = screen.getAllByTestId('web-frame');
-    expect(frames).toHaveLength(2);
-    for (const uri of ['https://maps.test/embed', 'https://evil.test/youtube']) {
-      expect(webView(uri).props.javaScriptEnabled).toBe(false);
-    }
-    expect(frames[0]).toHaveStyle({ width: 100, height: 60 });
+    // Frames of any other page are not drawn at all.
+    expect(screen.queryAllByTestId('web-frame')).toEqual([]);
+    expect(screen.getAllByTestId('webview')).toHaveLength(1);
 
-    fireEvent.press(screen.getByText('bad link'));
+    // The script link is no link at all: its words are plain text.
+    expect(screen.getByText('Read the bad link now')).toBeTruthy();
+    fireEvent.press(screen.getByText('Read the bad link now'));
     expect(openURL).not.toHaveBeenCalled();
-
-    expect(screen.getByText(/Read the/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('location-notes-close'));
     expect(setModalOpen).toHaveBeenCalledWith(false);
   });
@@ -170,5 +167,134 @@ describe('LocationNotesModal', () => {
     render(<LocationNotesModal isOpen notes="{broken" setModalOpen={jest.fn()} />);
     expect(screen.getByTestId('location-notes-modal')).toBeTruthy();
     expect(screen.queryByTestId('video-frame')).toBeNull();
+  });
+});
+
+describe('hostile rich text', () => {
+  const linked = (data: Record<string, unknown>, type = 'LINK') => ({
+    blocks: [
+      {
+        key: 'a',
+        text: 'open me',
+        type: 'unstyled',
+        depth: 0,
+        inlineStyleRanges: [],
+        entityRanges: [{ offset: 0, length: 7, key: 0 }],
+        data: {},
+      },
+    ],
+    entityMap: { 0: { type, mutability: 'MUTABLE', data } },
+  });
+  const overlay = 'position:fixed;top:0;left:0;width:100%;height:100%';
+
+  it.each<[string, Record<string, unknown>, RegExp[]]>([
+    [
+      'a link address that breaks out of its attribute',
+      linked({ url: `https://x.test/" onclick="alert(1)" style="${overlay}` }),
+      [/" onclick=/i, /" style=/i, /style="/],
+    ],
+    ['a script link', linked({ url: 'javascript:alert(1)' }), [/href/, /javascript/i]],
+    ['a mention to a script', linked({ url: 'javascript:alert(1)', value: 'x' }, 'MENTION'), [/href/]],
+    [
+      'an image whose alt text holds a frame',
+      linked({ src: 'https://x.test/p.png', alt: '"><iframe src="https://evil.test/"></iframe>' }, 'IMAGE'),
+      [/<iframe/, /evil\.test\/"/],
+    ],
+    [
+      'an image sized with styles',
+      linked({ src: 'https://x.test/p.png', width: `1px;${overlay}` }, 'IMAGE'),
+      [/style=/, /position/],
+    ],
+    [
+      'an image from a data address',
+      linked({ src: 'data:image/svg+xml,<svg onload=alert(1)>' }, 'IMAGE'),
+      [/<img/, /onload/],
+    ],
+    ['a frame of another site', linked({ src: 'https://evil.test/page' }, 'EMBEDDED_LINK'), [/<iframe/]],
+    [
+      'a style name with more in it',
+      {
+        ...linked({ url: 'https://x.test/' }),
+        blocks: [
+          {
+            key: 'b',
+            text: 'styled',
+            type: 'unstyled',
+            depth: 0,
+            inlineStyleRanges: [{ offset: 0, length: 6, style: `color-red;${overlay}` }],
+            entityRanges: [],
+            data: { 'text-align': `center;${overlay}`, onclick: 'alert(1)' },
+          },
+        ],
+      },
+      [/position/, /onclick/],
+    ],
+  ])('%s becomes harmless HTML', (_, document, forbidden) => {
+    const html = richTextToHtml(document as never);
+    for (const pattern of forbidden) expect(html).not.toMatch(pattern);
+  });
+
+  it('keeps what the editor writes: web links, pictures, videos and formatting', () => {
+    const html = richTextToHtml({
+      blocks: [
+        {
+          key: 'c',
+          text: 'red and linked',
+          type: 'unstyled',
+          depth: 0,
+          inlineStyleRanges: [
+            { offset: 0, length: 3, style: 'color-rgb(255,0,0)' },
+            { offset: 0, length: 3, style: 'BOLD' },
+          ],
+          entityRanges: [{ offset: 8, length: 6, key: 0 }],
+          data: { 'text-align': 'center' },
+        },
+        { ...atomic('v', 1) },
+      ],
+      entityMap: {
+        0: {
+          type: 'LINK',
+          mutability: 'MUTABLE',
+          data: { url: 'https://x.test/a?b=1&c=2', targetOption: '_blank' },
+        },
+        1: {
+          type: 'EMBEDDED_LINK',
+          mutability: 'MUTABLE',
+          data: { src: 'https://www.youtube.com/embed/abc', width: '640', height: '360' },
+        },
+      },
+    } as never);
+    expect(html).toContain('<a href="https://x.test/a?b=1&amp;c=2" target="_blank">linked</a>');
+    expect(html).toContain(
+      '<iframe src="https://www.youtube.com/embed/abc" width="640" height="360"></iframe>',
+    );
+    expect(html).toMatch(/style="color: rgb\(255,0,0\);"/);
+    expect(html).toMatch(/text-align:center/);
+    expect(html).toContain('<strong>');
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'a handler',
+      { href: 'https://x.test/', onclick: 'alert(1)', onMouseOver: 'x' },
+      { href: 'https://x.test/' },
+    ],
+    ['a layout style', { style: `color: red; ${overlay}` }, { style: 'color: red' }],
+    ['a style with an address', { style: 'background-color: url(https://evil.test/)' }, {}],
+  ])('the last check as an element is drawn removes %s', (_, attribs, expected) => {
+    const element = { name: 'a', attribs: { ...attribs } };
+    sanitizeElement(element);
+    expect(element.attribs).toEqual(expected);
+  });
+
+  it.each([
+    ['img', 'javascript:alert(1)', false],
+    ['img', 'https://x.test/p.png', true],
+    ['iframe', 'https://evil.test/', false],
+    ['iframe', 'https://www.youtube.com/embed/x', true],
+  ])('a drawn %s keeps the address %p: %p', (name, src, kept) => {
+    const element = { name, attribs: { src } };
+    sanitizeElement(element);
+    expect('src' in element.attribs).toBe(kept);
   });
 });

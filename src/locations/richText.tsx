@@ -1,6 +1,6 @@
-// The rich-text view shared by folder notes and task descriptions: stored documents turned into
-// HTML and drawn natively. Text from the server is untrusted: links keep only web addresses, and
-// frames run scripts only for accepted video addresses.
+// The rich-text view shared by folder notes, task descriptions and content pages: stored documents
+// turned into HTML and drawn natively. Text from the server is untrusted: it is checked before it
+// becomes HTML and again as it is drawn (richTextSafety.ts); frames are only accepted videos.
 import draftToHtml from 'draftjs-to-html';
 import { Linking, View } from 'react-native';
 import {
@@ -17,26 +17,10 @@ import { captureException, debugLog } from '@/platform/reporting';
 import { WebFrame } from '@/platform/webFrame';
 import { EMPTY_RICH_TEXT_DOCUMENT, type RichTextDocument } from '@/data/richTextDocument';
 
+import { entityMarkup, isVideoAddress, safeRichTextDocument, sanitizeElement } from './richTextSafety';
 import { isWebAddress } from './rowValues';
 
-const VIDEO_HOSTS = new Set([
-  'youtube.com',
-  'www.youtube.com',
-  'm.youtube.com',
-  'youtube-nocookie.com',
-  'www.youtube-nocookie.com',
-]);
-
-/** A frame counts as a video only at an https address on a YouTube host. */
-export function isVideoAddress(address: unknown): boolean {
-  if (typeof address !== 'string') return false;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && VIDEO_HOSTS.has(url.hostname.toLowerCase());
-  } catch {
-    return false; // not an absolute address
-  }
-}
+export { isVideoAddress, sanitizeElement };
 
 /** Parses stored notes; a text that is no document is reported and shown as the empty document. */
 export function parseRichText(text: string | null | undefined): RichTextDocument {
@@ -52,19 +36,7 @@ export function parseRichText(text: string | null | undefined): RichTextDocument
 }
 
 export function richTextToHtml(document: RichTextDocument): string {
-  return draftToHtml(document as never);
-}
-
-interface DomElement {
-  name: string;
-  attribs: Record<string, string>;
-}
-
-/** Drops every link address that is not http or https (javascript:, data:, intent: ...). */
-export function sanitizeElement(element: DomElement): void {
-  if (element.name === 'a' && 'href' in element.attribs && !isWebAddress(element.attribs.href)) {
-    delete element.attribs.href;
-  }
+  return draftToHtml(safeRichTextDocument(document), undefined, undefined, entityMarkup);
 }
 
 export interface FrameLayout {
@@ -99,7 +71,8 @@ export function frameLayout(attributes: Record<string, string>, contentWidth: nu
 function IframeRenderer({ tnode }: CustomRendererProps<TBlock>) {
   const contentWidth = useContentWidth();
   const layout = frameLayout(tnode.attributes, contentWidth);
-  if (!layout) return null;
+  // Only accepted videos are framed; any other page stays out of the app.
+  if (!layout?.isVideo) return null;
   return (
     <View
       style={{ width: layout.width, height: layout.height }}

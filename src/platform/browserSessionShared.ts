@@ -7,9 +7,9 @@ import * as WebBrowser from 'expo-web-browser';
 
 export type DiscoveryDocument = AuthSession.DiscoveryDocument;
 
-/** How a browser session ended: with the `code` of the return address, or without success. */
+/** How a browser session ended: with the `code` and `state` of the return address, or without success. */
 export type BrowserSessionResult =
-  { type: 'success'; code: string | null } | { type: 'failed'; reason: string };
+  { type: 'success'; code: string | null; state?: string | null } | { type: 'failed'; reason: string };
 
 /** A PKCE authorisation request, ready to be opened. */
 export type AuthorisationRequest = {
@@ -44,29 +44,33 @@ export async function loadAuthorisationRequest(
     async open() {
       const result = await request.promptAsync(discovery);
       if (result.type !== 'success') return { type: 'failed', reason: result.type };
-      return { type: 'success', code: result.params.code ?? null };
+      return { type: 'success', code: result.params.code ?? null, state: result.params.state ?? null };
     },
   };
 }
 
-/** Reads the `code` parameter of the query of the address the browser came back with. */
-export function codeOfReturnUrl(url: string): string | null {
+/** Reads a parameter of the query of the address the browser came back with. */
+export function paramOfReturnUrl(url: string, wanted: string): string | null {
   const query = url.split('#')[0].split('?')[1] ?? '';
   for (const pair of query.split('&')) {
     const [name, value = ''] = pair.split('=');
-    if (name !== 'code') continue;
+    if (name !== wanted) continue;
     try {
       return decodeURIComponent(value.replace(/\+/g, ' '));
     } catch {
-      // A malformed escape: the code cannot be read.
+      // A malformed escape: the value cannot be read.
       return null;
     }
   }
   return null;
 }
 
+export function codeOfReturnUrl(url: string): string | null {
+  return paramOfReturnUrl(url, 'code');
+}
+
 export async function openBrowserSession(url: string, returnAddress: string): Promise<BrowserSessionResult> {
   const result = await WebBrowser.openAuthSessionAsync(url, returnAddress);
   if (result.type !== 'success') return { type: 'failed', reason: result.type };
-  return { type: 'success', code: codeOfReturnUrl(result.url) };
+  return { type: 'success', code: codeOfReturnUrl(result.url), state: paramOfReturnUrl(result.url, 'state') };
 }

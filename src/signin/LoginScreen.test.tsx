@@ -285,16 +285,16 @@ describe('single sign-on from the form', () => {
   });
 
   it('a WorkOS e-mail without a user shows the welcome text in the info modal', async () => {
-    jest.mocked(openBrowserSession).mockResolvedValue({ type: 'success', code: 'code-3' });
+    jest.mocked(openBrowserSession).mockResolvedValue({ type: 'success', code: 'code-3', state: 's3' });
     renderLogin({
       WorkosRedirectUrl: () => ({
-        data: { workosRedirectUrl: { redirectUrl: 'https://sso.example/authorize' } },
+        data: { workosRedirectUrl: { redirectUrl: 'https://sso.example/authorize?state=s3' } },
       }),
       WorkosTokenLogin: () => graphQLFailure('User not found'),
     });
     await typeEmailAndNext('new@workos-firm.example');
     expect(await screen.findByText(WORKOS_WELCOME_TEXT)).toBeTruthy();
-    expect(openBrowserSession).toHaveBeenCalledWith('https://sso.example/authorize', 'morvane://');
+    expect(openBrowserSession).toHaveBeenCalledWith('https://sso.example/authorize?state=s3', 'morvane://');
     // Still at the e-mail step.
     expect(screen.queryByTestId('login-password')).toBeNull();
     fireEvent.press(screen.getByTestId('info-message-close'));

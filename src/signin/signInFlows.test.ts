@@ -267,7 +267,7 @@ describe('WorkOS sign-in', () => {
       WorkosRedirectUrl: redirect('https://sso.example/authorize?state=s'),
       WorkosTokenLogin: () => ({ data: { workosTokenLogin: { id: '4', authenticationToken: 'tok-4' } } }),
     });
-    const session = browser({ type: 'success', code: 'code-4' });
+    const session = browser({ type: 'success', code: 'code-4', state: 's' });
     await expect(handleWorkOSflow(variables, services, ops, session)).resolves.toBe(true);
     expect(session.openBrowserSession).toHaveBeenCalledWith(
       'https://sso.example/authorize?state=s',
@@ -295,6 +295,21 @@ describe('WorkOS sign-in', () => {
     expect(session.openBrowserSession).not.toHaveBeenCalled();
     expect(calls).toEqual(expectedCalls);
     expect(record.sent.map((op) => op.operationName)).toEqual(['WorkosRedirectUrl']);
+  });
+
+  it.each<[string, string, string | null | undefined]>([
+    ['another state', 'https://sso.example/a?state=sent', 'forged'],
+    ['no state', 'https://sso.example/a?state=sent', undefined],
+    ['a page that carried no state', 'https://sso.example/a', null],
+  ])('a code that comes back with %s is never used', async (_, page, state) => {
+    const WorkosTokenLogin = jest.fn(() => ({
+      data: { workosTokenLogin: { id: '4', authenticationToken: 'tok-4' } },
+    }));
+    const { services, record, ops, calls } = setUp({ WorkosRedirectUrl: redirect(page), WorkosTokenLogin });
+    await handleWorkOSflow(variables, services, ops, browser({ type: 'success', code: 'planted', state }));
+    expect(record.sent.map((op) => op.operationName)).toEqual(['WorkosRedirectUrl']);
+    expect(record.storedTokens).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it('a cancelled browser session changes nothing', async () => {
@@ -349,10 +364,15 @@ describe('WorkOS sign-in', () => {
     ],
   ])('%s', async (_, WorkosTokenLogin, expectedCalls) => {
     const { services, record, ops, calls } = setUp({
-      WorkosRedirectUrl: redirect('https://sso.example/a'),
+      WorkosRedirectUrl: redirect('https://sso.example/a?state=s'),
       WorkosTokenLogin,
     });
-    await handleWorkOSflow(variables, services, ops, browser({ type: 'success', code: 'code-4' }));
+    await handleWorkOSflow(
+      variables,
+      services,
+      ops,
+      browser({ type: 'success', code: 'code-4', state: 's' }),
+    );
     expect(calls).toEqual(expectedCalls);
     expect(record.paths).toEqual([]);
     // The form stays at the e-mail step.

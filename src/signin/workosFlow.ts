@@ -90,6 +90,21 @@ export async function handleWorkOSflow(
   return true;
 }
 
+/** The `state` parameter of the sign-in page's address, or null when it has none. */
+export function stateOfPage(address: string): string | null {
+  const query = address.split('#')[0].split('?')[1] ?? '';
+  for (const pair of query.split('&')) {
+    const [name, value = ''] = pair.split('=');
+    if (name !== 'state') continue;
+    try {
+      return decodeURIComponent(value.replace(/\+/g, ' ')) || null;
+    } catch {
+      return null; // a malformed escape: no state can be read
+    }
+  }
+  return null;
+}
+
 async function runBrowserSession(
   redirectUrl: string,
   services: SignInServices,
@@ -104,7 +119,15 @@ async function runBrowserSession(
     debugLog('WorkOS browser session failed', error);
     return;
   }
-  if (result.type === 'success' && result.code) await workosTokenSignIn(result.code, services, ops);
+  if (result.type !== 'success' || !result.code) return;
+  // A code is used only when it comes back with the state this sign-in sent: otherwise it may be
+  // someone else's sign-in pushed into this app.
+  const sent = stateOfPage(redirectUrl);
+  if (!sent || result.state !== sent) {
+    debugLog('WorkOS sign-in refused: the returned state is not the one sent');
+    return;
+  }
+  await workosTokenSignIn(result.code, services, ops);
 }
 
 /** Requests an e-mailed sign-in link. No control of the form offers it yet. */

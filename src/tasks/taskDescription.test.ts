@@ -47,6 +47,35 @@ describe('taskDescriptionHtml', () => {
       expect(report).toHaveBeenCalledWith(expect.any(Error), { description, taskId: 7 });
     },
   );
+
+  test('a link or picture in a description cannot carry markup of its own', () => {
+    const hostile = JSON.stringify({
+      blocks: [
+        {
+          key: 'h',
+          text: 'see {{store.code}}',
+          type: 'unstyled',
+          depth: 0,
+          inlineStyleRanges: [],
+          entityRanges: [
+            { offset: 0, length: 3, key: 0 },
+            { offset: 4, length: 14, key: 1 },
+          ],
+          data: {},
+        },
+      ],
+      entityMap: {
+        0: { type: 'LINK', data: { url: 'https://x.test/" onclick="alert(1)" style="position:fixed' } },
+        1: {
+          type: 'IMAGE',
+          data: { src: 'https://x.test/p.png', alt: '"><iframe src="https://evil.test/">' },
+        },
+      },
+    });
+    const html = taskDescriptionHtml(hostile, { 'store.code': 'S1' }, 9, jest.fn());
+    expect(html).not.toMatch(/" onclick|style="|<iframe/);
+    expect(html).toContain('<a href="https://x.test/%22%20onclick=%22alert(1)%22%20style=%22position:fixed"');
+  });
 });
 
 describe('videoFrameSize', () => {

@@ -250,6 +250,25 @@ export const MIGRATIONS: string[] = [
     picture_url TEXT
   );
   `,
+  `
+  -- A key's answer is replayed only for the same operation and variables.
+  ALTER TABLE idempotent_answers ADD COLUMN digest TEXT NOT NULL DEFAULT '';
+  -- The state of each WorkOS sign-in the app started: its code goes only where the state says.
+  CREATE TABLE workos_states (
+    state_hash TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    redirect_uri TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  -- A day's task list reads the options of all its tasks at once.
+  CREATE INDEX IF NOT EXISTS task_options_by_task ON task_options (task_id, position);
+  -- Keys of the server's own signatures (picture links, signing pages), kept across restarts.
+  CREATE TABLE server_secrets (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,10 +1,13 @@
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { hashSecret, issueToken, newSecret, revokeOtherTokens } from '../auth/tokens';
-import { requireUser, type Context, type UserRow } from './context';
+import { requireUser, type Context, type Deps, type UserRow } from './context';
 import { appError, badInput, notFound, STATUS } from './errors';
 
 export const MIN_PASSWORD_LENGTH = 8;
+// Longer texts are no passwords anyone types; refused before any hashing work.
+const MAX_PASSWORD_LENGTH = 1024;
 const WORKOS_CODE_MINUTES = 10;
+const WORKOS_STATE_MINUTES = 15;
 // Compared against when an e-mail is unknown, so that unknown and known addresses take the same time.
 const UNKNOWN_USER_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + 'A'.repeat(86) + '==';
 
@@ -23,41 +26,63 @@ export function emailDomain(email: string): string {
     .toLowerCase();
 }
 
-export function findUserByEmail(context: Context, email: string): UserRow | null {
+export function findUserByEmail(deps: Pick<Deps, 'db'>, email: string): UserRow | null {
   return (
-    (context.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+    (deps.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
       UserRow | undefined) ?? null
   );
 }
 
-export function workosOrganisationFor(context: Context, email: string): WorkosOrganisation | null {
+export function workosOrganisationFor(deps: Pick<Deps, 'db'>, email: string): WorkosOrganisation | null {
   return (
-    (context.db.prepare('SELECT * FROM workos_organisations WHERE domain = ?').get(emailDomain(email)) as
+    (deps.db.prepare('SELECT * FROM workos_organisations WHERE domain = ?').get(emailDomain(email)) as
       WorkosOrganisation | undefined) ?? null
   );
 }
 
-/** Where the stand-in identity page may send the browser back to: the app's origins or its own URL scheme. */
-export function isAllowedReturnUrl(
-  url: string,
-  allowedOrigins: string[],
-  configured: string | null,
-): boolean {
-  if (configured && url === configured) return true;
-  try {
-    const parsed = new URL(url);
-    if (['morvane:', 'exp:', 'exps:'].includes(parsed.protocol)) return true;
-    return allowedOrigins.includes(parsed.origin);
-  } catch {
-    return false; // not an address at all
-  }
+/** Where the stand-in identity page may send the browser back to: one of the listed addresses, exactly. */
+export function isAllowedReturnUrl(url: string, returnUrls: string[]): boolean {
+  return returnUrls.includes(url);
+}
+
+export type WorkosState = { email: string; redirect_uri: string };
+
+/** Remembers a sign-in the app starts: its state names the e-mail and the one address its code may go to. */
+export function storeWorkosState(
+  deps: Pick<Deps, 'db'>,
+  state: string,
+  email: string,
+  redirectUri: string,
+): void {
+  const expires = new Date(Date.now() + WORKOS_STATE_MINUTES * 60_000).toISOString();
+  deps.db
+    .prepare('INSERT INTO workos_states (state_hash, email, redirect_uri, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashSecret(state), email.trim().toLowerCase(), redirectUri, expires);
+}
+
+/** The open sign-in a state names, or null when it is unknown, used or out of time. */
+export function findWorkosState(deps: Pick<Deps, 'db'>, state: string): WorkosState | null {
+  if (!state) return null;
+  const row = deps.db
+    .prepare('SELECT email, redirect_uri, expires_at, used FROM workos_states WHERE state_hash = ?')
+    .get(hashSecret(state)) as (WorkosState & { expires_at: string; used: number }) | undefined;
+  if (!row || row.used || row.expires_at <= new Date().toISOString()) return null;
+  return { email: row.email, redirect_uri: row.redirect_uri };
+}
+
+/** Marks the state used; false when another request used it first. */
+export function spendWorkosState(deps: Pick<Deps, 'db'>, state: string): boolean {
+  const { changes } = deps.db
+    .prepare('UPDATE workos_states SET used = 1 WHERE state_hash = ? AND used = 0')
+    .run(hashSecret(state));
+  return changes === 1;
 }
 
 /** Issues a single-use code for the e-mail, as the identity provider does after its own sign-in. */
-export function issueWorkosCode(context: Pick<Context, 'db'>, email: string, now = new Date()): string {
+export function issueWorkosCode(deps: Pick<Deps, 'db'>, email: string, now = new Date()): string {
   const code = newSecret();
   const expires = new Date(now.getTime() + WORKOS_CODE_MINUTES * 60_000).toISOString();
-  context.db
+  deps.db
     .prepare('INSERT INTO workos_codes (code_hash, email, expires_at) VALUES (?, ?, ?)')
     .run(hashSecret(code), email.trim().toLowerCase(), expires);
   return code;
@@ -75,7 +100,7 @@ type Attributes<T> = { attributes: T };
 
 export const authResolvers = {
   Query: {
-    user: (_root: unknown, _args: unknown, context: Context) => requireUser(context),
+    user: (_root: unknown, _args: unknown, context: Context) => requireUser(context, true),
   },
   Mutation: {
     login: async (
@@ -83,11 +108,23 @@ export const authResolvers = {
       { attributes }: Attributes<{ email: string; password: string }>,
       context: Context,
     ) => {
+      const refused = context.throttle.check(attributes.email, context.clientAddress);
+      if (refused)
+        throw appError(refused.message, STATUS.TOO_MANY, {
+          retryAfterSeconds: Math.ceil(refused.retryAfterMs / 1000),
+        });
+      const usable = attributes.password.trim() !== '' && attributes.password.length <= MAX_PASSWORD_LENGTH;
       const user = findUserByEmail(context, attributes.email);
-      const matches = await verifyPassword(attributes.password, user?.password_hash ?? UNKNOWN_USER_HASH);
+      const matches = await verifyPassword(
+        usable ? attributes.password : '',
+        user?.password_hash ?? UNKNOWN_USER_HASH,
+      );
       // Not "401": that status means an ended sign-in to the app, which would throw the login screen away.
-      if (!user || !user.password_hash || !matches)
+      if (!user || !user.password_hash || !matches || !usable) {
+        context.throttle.failed(attributes.email, context.clientAddress);
         throw appError('Invalid email or password', STATUS.BAD_INPUT);
+      }
+      context.throttle.succeeded(attributes.email);
       return signedIn(context, user);
     },
 
@@ -96,11 +133,13 @@ export const authResolvers = {
       { id, attributes }: { id: string } & Attributes<{ password: string }>,
       context: Context,
     ) => {
-      const user = requireUser(context);
+      const user = requireUser(context, true);
       if (String(user.id) !== String(id))
         throw appError('You can only change your own password', STATUS.FORBIDDEN);
-      if (attributes.password.length < MIN_PASSWORD_LENGTH)
+      if (attributes.password.length < MIN_PASSWORD_LENGTH || attributes.password.trim() === '')
         throw badInput(`Passwords need at least ${MIN_PASSWORD_LENGTH} characters`);
+      if (attributes.password.length > MAX_PASSWORD_LENGTH)
+        throw badInput(`Passwords may have at most ${MAX_PASSWORD_LENGTH} characters`);
       const hash = await hashPassword(attributes.password);
       context.db
         .prepare('UPDATE users SET password_hash = ?, is_temporary_password = 0 WHERE id = ?')
@@ -137,10 +176,13 @@ export const authResolvers = {
       const { publicUrl, workosReturnUrl, allowedOrigins } = context.settings;
       const origin = context.origin && allowedOrigins.includes(context.origin) ? `${context.origin}/` : null;
       const returnUrl = workosReturnUrl ?? origin ?? 'morvane://workos';
+      // The page sends its code only back to the address stored with this state.
+      const state = newSecret();
+      storeWorkosState(context, state, attributes.email, returnUrl);
       const page = new URL(`${publicUrl}/workos/authorize`);
       page.searchParams.set('email', attributes.email.trim());
       page.searchParams.set('redirect_uri', returnUrl);
-      page.searchParams.set('state', newSecret().slice(0, 16));
+      page.searchParams.set('state', state);
       return { redirectUrl: page.toString() };
     },
 

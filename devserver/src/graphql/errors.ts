@@ -8,6 +8,7 @@ export const STATUS = {
   NOT_FOUND: '404',
   TOO_LARGE: '413',
   UNSUPPORTED: '415',
+  TOO_MANY: '429',
   UNAVAILABLE: '503',
 } as const;
 

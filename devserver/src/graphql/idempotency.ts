@@ -1,23 +1,77 @@
-import { getOperationAST, type ExecutionResult } from 'graphql';
+import { createHash } from 'node:crypto';
+import { getOperationAST, Kind, print, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
+import type { Db } from '../db/database';
+import type { WriteLock } from '../db/writeLock';
 import type { Context } from './context';
 import { badInput } from './errors';
 
 const MAX_KEY_LENGTH = 200;
+// Their answers carry a token: never kept, never replayed.
+const SIGN_IN_FIELDS = new Set(['login', 'oktaTokenLogin', 'workosTokenLogin']);
+
+async function canonical(value: unknown): Promise<unknown> {
+  // The multipart parser's files are Blob-like, not always of this realm's Blob.
+  if (value && typeof value === 'object' && typeof (value as Blob).arrayBuffer === 'function') {
+    const bytes = Buffer.from(await (value as Blob).arrayBuffer());
+    return { file: createHash('sha256').update(bytes).digest('hex'), size: bytes.length };
+  }
+  if (Array.isArray(value)) return Promise.all(value.map(canonical));
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return Object.fromEntries(
+      await Promise.all(entries.map(async ([key, inner]) => [key, await canonical(inner)])),
+    );
+  }
+  return value;
+}
+
+/** What a key stands for: the operation's text and its variables, pictures by their content. */
+export async function operationDigest(operation: string, variables: unknown): Promise<string> {
+  const text = JSON.stringify([operation, await canonical(variables ?? {})]);
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Runs work in one transaction: kept when it answers without errors, undone otherwise. */
+async function inTransaction(db: Db, work: () => Promise<ExecutionResult>): Promise<ExecutionResult> {
+  db.exec('BEGIN IMMEDIATE');
+  let result: ExecutionResult;
+  try {
+    result = await work();
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+  if (!result.errors?.length) {
+    db.exec('COMMIT');
+    return result;
+  }
+  db.exec('ROLLBACK');
+  // Nothing of it was kept, so no field may claim it was done.
+  const claimed = result.data && Object.values(result.data).some((value) => value !== null);
+  return claimed ? { ...result, data: null } : result;
+}
 
 /**
  * A mutation sent again with an Idempotency-Key that the same user has used before is not run again;
- * the first successful answer is replayed. A failed attempt is not kept: nothing was applied, so a retry runs.
- * Requests with the same key that overlap wait for the first one.
+ * the first successful answer is replayed, provided the key comes with the same operation and
+ * variables (otherwise the request is refused). A keyed mutation runs in one transaction, so a failed
+ * attempt leaves nothing behind and a retry runs whole. Sign-in answers are never kept.
  */
-export function idempotencyPlugin(): Plugin<Context> {
-  const running = new Map<string, Promise<unknown>>();
+export function idempotencyPlugin(oneAtATime: WriteLock): Plugin<Context> {
   return {
     onExecute({ args, executeFn, setExecuteFn, setResultAndStopExecution }) {
       const context = args.contextValue;
-      const key = context.request.headers.get('idempotency-key');
       const operation = getOperationAST(args.document, args.operationName ?? undefined);
-      if (!key || !context.user || operation?.operation !== 'mutation') return;
+      if (operation?.operation !== 'mutation') return;
+      const key = context.request.headers.get('idempotency-key');
+      const signsIn = operation.selectionSet.selections.some(
+        (selection) => selection.kind === Kind.FIELD && SIGN_IN_FIELDS.has(selection.name.value),
+      );
+      if (!key || !context.user || signsIn) {
+        setExecuteFn((executionArgs) => oneAtATime(async () => executeFn(executionArgs)));
+        return;
+      }
       if (key.length > MAX_KEY_LENGTH) {
         setResultAndStopExecution({
           errors: [badInput(`Idempotency-Key may have at most ${MAX_KEY_LENGTH} characters`)],
@@ -25,37 +79,29 @@ export function idempotencyPlugin(): Plugin<Context> {
         return;
       }
       const userId = context.user.id;
-      const slot = `${userId}\u0000${key}`;
+      const { db } = context;
       setExecuteFn(async (executionArgs) => {
-        const stored = context.db
-          .prepare('SELECT answer FROM idempotent_answers WHERE user_id = ? AND key = ?')
-          .get(userId, key) as { answer: string } | undefined;
-        if (stored) return JSON.parse(stored.answer) as ExecutionResult;
-        const earlier = running.get(slot);
-        if (earlier) {
-          await earlier.catch(() => undefined); // the first attempt's failure is its own caller's
-          const after = context.db
-            .prepare('SELECT answer FROM idempotent_answers WHERE user_id = ? AND key = ?')
-            .get(userId, key) as { answer: string } | undefined;
-          if (after) return JSON.parse(after.answer) as ExecutionResult;
-        }
-        const attempt = (async () => {
-          const result = (await executeFn(executionArgs)) as ExecutionResult;
-          if (!result.errors?.length) {
-            context.db
-              .prepare(
-                'INSERT OR IGNORE INTO idempotent_answers (user_id, key, answer, created_at) VALUES (?, ?, ?, ?)',
-              )
-              .run(userId, key, JSON.stringify({ data: result.data }), new Date().toISOString());
+        const digest = await operationDigest(print(args.document), executionArgs.variableValues);
+        return oneAtATime(async () => {
+          const stored = db
+            .prepare('SELECT answer, digest FROM idempotent_answers WHERE user_id = ? AND key = ?')
+            .get(userId, key) as { answer: string; digest: string } | undefined;
+          if (stored) {
+            // Keys kept before digests were stored carry none; they replay as before.
+            if (stored.digest && stored.digest !== digest)
+              return { errors: [badInput('This Idempotency-Key was already used for another operation')] };
+            return JSON.parse(stored.answer) as ExecutionResult;
           }
-          return result;
-        })();
-        running.set(slot, attempt);
-        try {
-          return await attempt;
-        } finally {
-          if (running.get(slot) === attempt) running.delete(slot);
-        }
+          return inTransaction(db, async () => {
+            const result = (await executeFn(executionArgs)) as ExecutionResult;
+            if (!result.errors?.length) {
+              db.prepare(
+                'INSERT INTO idempotent_answers (user_id, key, answer, digest, created_at) VALUES (?, ?, ?, ?, ?)',
+              ).run(userId, key, JSON.stringify({ data: result.data }), digest, new Date().toISOString());
+            }
+            return result;
+          });
+        });
       });
     },
   };

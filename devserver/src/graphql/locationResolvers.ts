@@ -1,5 +1,5 @@
-import { isDueOn, daysOfRange, MAX_RANGE_DAYS, type TaskFrequency } from '../tasksDue';
-import { absoluteUrl, requireUser, type Context } from './context';
+import { isDueOn, daysOfRange, localDay, MAX_RANGE_DAYS, type TaskFrequency } from '../tasksDue';
+import { absoluteUrl, requireUser, type Context, type Deps } from './context';
 import { badInput, notFound } from './errors';
 import { findUser } from './users';
 
@@ -20,25 +20,37 @@ export type LocationRow = {
 type Counts = { tasks: number; completed: number; notApplicable: number; cantComplete: number };
 type SessionRow = { uuid: string; day: string; location_id: number; firm_id: number; user_id: number };
 
-export function findLocation(context: Context, id: unknown, firmId: number): LocationRow | null {
-  const row = context.db
+export function findLocation(deps: Pick<Deps, 'db'>, id: unknown, firmId: number): LocationRow | null {
+  const row = deps.db
     .prepare('SELECT * FROM locations WHERE id = ? AND firm_id = ?')
     .get(Number(id), firmId) as LocationRow | undefined;
   return row ?? null;
 }
 
-export function checkRange(startDate: string, endDate: string | null | undefined): string[] {
-  const days = daysOfRange(startDate, endDate ?? startDate);
-  if (days.length > MAX_RANGE_DAYS) throw badInput(`A range may span at most ${MAX_RANGE_DAYS} days`);
-  return days;
+export function checkRange(
+  startDate: string,
+  endDate: string | null | undefined,
+  listDays: (start: string, end: string) => string[] = daysOfRange,
+): string[] {
+  // Measured from the two dates, before a single day is listed.
+  const span =
+    (Date.parse(`${endDate ?? startDate}T00:00:00Z`) - Date.parse(`${startDate}T00:00:00Z`)) / 86_400_000;
+  if (span + 1 > MAX_RANGE_DAYS) throw badInput(`A range may span at most ${MAX_RANGE_DAYS} days`);
+  return listDays(startDate, endDate ?? startDate);
 }
 
-function invoiceAddresses(context: Context, stored: string | null): string | null {
+/** Refuses a day further from today than the server allows (a session for 1999, say). */
+export function checkDayNearToday(day: string, maxDistance: number, today = localDay()): void {
+  const distance = Math.abs(Date.parse(`${day}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000;
+  if (!(distance <= maxDistance)) throw badInput(`The day must lie within ${maxDistance} days of today`);
+}
+
+function invoiceAddresses(deps: Deps, stored: string | null): string | null {
   if (!stored) return stored;
   try {
     const list = JSON.parse(stored);
     return Array.isArray(list)
-      ? JSON.stringify(list.map((entry) => (typeof entry === 'string' ? absoluteUrl(context, entry) : entry)))
+      ? JSON.stringify(list.map((entry) => (typeof entry === 'string' ? absoluteUrl(deps, entry) : entry)))
       : stored;
   } catch {
     return stored; // handed on as stored; the app treats text that is not JSON as no invoices
@@ -47,16 +59,16 @@ function invoiceAddresses(context: Context, stored: string | null): string | nul
 
 /** Progress counts of one day per location, a folder's counts being those of its whole subtree. */
 export function dayCounts(
-  context: Context,
+  deps: Pick<Deps, 'db'>,
   firmId: number,
   day: string,
   locations: LocationRow[],
 ): Map<number, Counts> {
-  const tasks = context.db
+  const tasks = deps.db
     .prepare('SELECT id, location_id, frequency_type, weekdays, due_date FROM tasks WHERE firm_id = ?')
     .all(firmId) as (TaskFrequency & { id: number; location_id: number })[];
   const states = new Map<number, { event_type: string; cant_complete_text: string | null }>();
-  for (const row of context.db
+  for (const row of deps.db
     .prepare(
       'SELECT task_id, event_type, cant_complete_text FROM task_completions WHERE firm_id = ? AND day = ? ORDER BY created_at',
     )
@@ -261,8 +273,10 @@ export const locationResolvers = {
       if (existing) {
         // The same session sent again (a replayed queue entry) is answered with the stored one.
         if (existing.firm_id === user.firm_id && existing.user_id === user.id) return sessionRecord(existing);
-        throw badInput('This session uuid is already taken');
+        // Someone else's: answered as a session that cannot be found, so no uuid can be probed.
+        throw notFound('Session');
       }
+      checkDayNearToday(attributes.day, context.settings.maxDayDistance);
       const location = findLocation(context, attributes.locationHierarchyId, user.firm_id);
       if (!location) throw notFound('Location');
       context.db

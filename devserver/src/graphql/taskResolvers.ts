@@ -1,260 +1,33 @@
-import { randomBytes, randomUUID } from 'node:crypto';
-import { removeUpload, storeUpload } from '../http/uploads';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ownUploadOf, removeUpload, storeUpload } from '../http/uploads';
 import { isDueOn, localDay } from '../tasksDue';
-import { absoluteUrl, requireUser, type Context, type UserRow } from './context';
-import { badInput, notFound } from './errors';
+import { requireUser, type Context } from './context';
+import { appError, badInput, notFound, STATUS } from './errors';
 import { checkRange, findLocation } from './locationResolvers';
-import { findUser } from './users';
+import { writerFor } from './tasks/eventWriters';
+import {
+  completionsOfDay,
+  deleteEventRows,
+  eventById,
+  eventOfFirm,
+  findOwnSession,
+  findTask,
+  insertEnvelope,
+  insertEvent,
+  isPictureOfACompletion,
+  locationPhotosOfDay,
+  locationTextOfDay,
+  taskPhotosOfDay,
+  tasksOfLocation,
+  taskTextOfDay,
+  tasksVisibleTo,
+} from './tasks/queries';
+import { completionRecords, eventRecord, photoRecord, taskRecords } from './tasks/records';
 
-export type TaskRow = {
-  id: number;
-  firm_id: number;
-  location_id: number;
-  title: string;
-  description: string | null;
-  task_type: string;
-  media_url: string | null;
-  frequency_type: string;
-  weekdays: string | null;
-  due_date: string | null;
-  show_not_applicable_option: number;
-  estimate_in_mins: number | null;
-  important: number;
-  docusign_envelope_id: string | null;
-};
-
-type SessionRow = { uuid: string; firm_id: number; user_id: number; location_id: number; day: string };
-type EventRow = {
-  id: number;
-  firm_id: number;
-  user_id: number;
-  event_type: string;
-  session_uuid: string | null;
-  task_id: number | null;
-  location_id: number | null;
-  day: string;
-  text: string | null;
-  image_url: string;
-  media_urls: string;
-  created_at: string;
-};
-type CompletionRow = {
-  task_id: number;
-  session_uuid: string;
-  event_type: string;
-  text: string | null;
-  cant_complete_text: string | null;
-  not_applicable_text: string | null;
-  image_url: string;
-  media_urls: string;
-  created_at: string;
-  completed_by: number;
-};
-
-export const EVENT_TYPES = [
-  'TAKE_PHOTO',
-  'ADD_TEXT',
-  'COMPLETE_TASK',
-  'UNCOMPLETE_TASK',
-  'ADD_CANT_TEXT',
-  'START_SESSION',
-  'END_SESSION',
-  'LOCATION_TEXT',
-  'LOCATION_PHOTO',
-  'TASK_TEXT',
-  'TASK_PHOTO',
-  'MULTIPLE_OPTION',
-  'NOT_APPLICABLE',
-  'UPLOAD_MEDIA',
-];
-const TASK_EVENTS = new Set([
-  'TAKE_PHOTO',
-  'ADD_TEXT',
-  'COMPLETE_TASK',
-  'UNCOMPLETE_TASK',
-  'ADD_CANT_TEXT',
-  'TASK_TEXT',
-  'TASK_PHOTO',
-  'MULTIPLE_OPTION',
-  'NOT_APPLICABLE',
-  'UPLOAD_MEDIA',
-]);
-
-export function findTask(context: Context, id: unknown, firmId: number): TaskRow | null {
-  return (
-    (context.db.prepare('SELECT * FROM tasks WHERE id = ? AND firm_id = ?').get(Number(id), firmId) as
-      TaskRow | undefined) ?? null
-  );
-}
-
-function findSession(context: Context, uuid: string | null | undefined, firmId: number): SessionRow | null {
-  if (!uuid) return null;
-  return (
-    (context.db.prepare('SELECT * FROM sessions WHERE uuid = ? AND firm_id = ?').get(uuid, firmId) as
-      SessionRow | undefined) ?? null
-  );
-}
-
-function mediaList(context: Context, stored: string): string[] {
-  try {
-    const list = JSON.parse(stored);
-    return Array.isArray(list) ? list.map((entry) => absoluteUrl(context, String(entry)) ?? '') : [];
-  } catch {
-    return []; // only ever written by this server as JSON
-  }
-}
-
-function taskRecord(context: Context, task: TaskRow, dueDate: string | null = task.due_date) {
-  return {
-    id: String(task.id),
-    title: task.title,
-    description: task.description,
-    taskType: task.task_type,
-    mediaUrl: absoluteUrl(context, task.media_url),
-    frequencyType: task.frequency_type,
-    dueDate,
-    showNotApplicableOption: Boolean(task.show_not_applicable_option),
-    estimateInMins: task.estimate_in_mins,
-    important: Boolean(task.important),
-    docusignEnvelopeId: task.docusign_envelope_id,
-    options: (
-      context.db
-        .prepare('SELECT id, option FROM task_options WHERE task_id = ? ORDER BY position')
-        .all(task.id) as { id: number; option: string }[]
-    ).map((row) => ({ id: String(row.id), option: row.option })),
-    locationHierarchyId: String(task.location_id),
-    locationRow: findLocation(context, task.location_id, task.firm_id),
-  };
-}
-
-function completionRecord(context: Context, row: CompletionRow) {
-  return {
-    id: `${row.task_id}:${row.session_uuid}`,
-    sessionUuid: row.session_uuid,
-    taskId: String(row.task_id),
-    imageUrl: absoluteUrl(context, row.image_url),
-    mediaUrls: mediaList(context, row.media_urls),
-    text: row.text,
-    cantCompleteText: row.cant_complete_text,
-    notApplicableText: row.not_applicable_text,
-    eventType: row.event_type,
-    createdAt: row.created_at,
-    completedBy: findUser(context, row.completed_by),
-  };
-}
-
-function eventRecord(context: Context, row: EventRow) {
-  return {
-    id: String(row.id),
-    eventType: row.event_type,
-    imageUrl: absoluteUrl(context, row.image_url),
-    createdAt: row.created_at,
-    mediaUrls: mediaList(context, row.media_urls),
-    user: findUser(context, row.user_id),
-  };
-}
-
-type Completion = {
-  eventType: string;
-  text: string | null;
-  cantCompleteText: string | null;
-  notApplicableText: string | null;
-  imageUrl: string;
-  mediaUrls: string[];
-};
-
-/** The day's record of a task as an event leaves it; null for an un-completion. */
-export function completionFor(
-  eventType: string,
-  text: string | null | undefined,
-  imageUrl: string,
-): Completion | null {
-  const note = typeof text === 'string' ? text : '';
-  switch (eventType) {
-    case 'UNCOMPLETE_TASK':
-      return null;
-    case 'ADD_CANT_TEXT':
-      return {
-        eventType,
-        text: null,
-        cantCompleteText: note,
-        notApplicableText: null,
-        imageUrl,
-        mediaUrls: [],
-      };
-    case 'NOT_APPLICABLE':
-      return {
-        eventType,
-        text: null,
-        cantCompleteText: null,
-        notApplicableText: note,
-        imageUrl,
-        mediaUrls: [],
-      };
-    case 'UPLOAD_MEDIA':
-      return {
-        eventType,
-        text: text ?? '',
-        cantCompleteText: null,
-        notApplicableText: null,
-        imageUrl: '',
-        mediaUrls: imageUrl ? [imageUrl] : [],
-      };
-    default:
-      return {
-        eventType,
-        text: text ?? '',
-        cantCompleteText: null,
-        notApplicableText: null,
-        imageUrl,
-        mediaUrls: [],
-      };
-  }
-}
-
-/** Writes the completion record of a task for a session's day; a task keeps one current record per day. */
-export function recordCompletion(
-  context: Context,
-  user: UserRow,
-  task: TaskRow,
-  session: SessionRow,
-  completion: Completion | null,
-  now: string,
-): void {
-  const { db } = context;
-  if (!completion) {
-    db.prepare('DELETE FROM task_completions WHERE task_id = ? AND day = ?').run(task.id, session.day);
-    return;
-  }
-  db.prepare('DELETE FROM task_completions WHERE task_id = ? AND day = ? AND session_uuid != ?').run(
-    task.id,
-    session.day,
-    session.uuid,
-  );
-  db.prepare(
-    `INSERT INTO task_completions (task_id, session_uuid, firm_id, location_id, day, event_type, text, cant_complete_text,
-       not_applicable_text, image_url, media_urls, created_at, completed_by)
-     VALUES (@task, @session, @firm, @location, @day, @eventType, @text, @cant, @notApplicable, @image, @media, @now, @user)
-     ON CONFLICT (task_id, session_uuid) DO UPDATE SET event_type = excluded.event_type, text = excluded.text,
-       cant_complete_text = excluded.cant_complete_text, not_applicable_text = excluded.not_applicable_text,
-       image_url = excluded.image_url, media_urls = excluded.media_urls, created_at = excluded.created_at,
-       completed_by = excluded.completed_by`,
-  ).run({
-    task: task.id,
-    session: session.uuid,
-    firm: task.firm_id,
-    location: task.location_id,
-    day: session.day,
-    eventType: completion.eventType,
-    text: completion.text,
-    cant: completion.cantCompleteText,
-    notApplicable: completion.notApplicableText,
-    image: completion.imageUrl,
-    media: JSON.stringify(completion.mediaUrls),
-    now,
-    user: user.id,
-  });
-}
+export type { TaskRow } from './tasks/rows';
+export { EVENT_TYPES } from './tasks/eventWriters';
 
 type EventInput = {
   eventType: string;
@@ -266,43 +39,24 @@ type EventInput = {
   imageFile?: File | null;
 };
 
-/** A session for the task's location and the day, for signings that arrive without one. */
-export function sessionForSigning(
-  context: Context,
-  user: UserRow,
-  task: TaskRow,
-  uuid: string | null,
-): SessionRow {
-  const given = findSession(context, uuid, user.firm_id);
-  if (given) return given;
-  const day = localDay();
-  const existing = context.db
-    .prepare(
-      'SELECT * FROM sessions WHERE firm_id = ? AND user_id = ? AND location_id = ? AND day = ? ORDER BY created_at LIMIT 1',
-    )
-    .get(user.firm_id, user.id, task.location_id, day) as SessionRow | undefined;
-  if (existing) return existing;
-  const created = {
-    uuid: randomUUID(),
-    firm_id: user.firm_id,
-    user_id: user.id,
-    location_id: task.location_id,
-    day,
-  };
-  context.db
-    .prepare(
-      'INSERT INTO sessions (uuid, firm_id, user_id, location_id, day, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      created.uuid,
-      created.firm_id,
-      created.user_id,
-      created.location_id,
-      created.day,
-      new Date().toISOString(),
-    );
-  return created;
+/** The longest text an event may carry (an answer, a note). */
+export const MAX_EVENT_TEXT_LENGTH = 10_000;
+
+/**
+ * The stored form of a picture address a client names without sending the picture: only one of this
+ * server's own uploads counts; a plain web address elsewhere is refused, and anything else (a local
+ * file of the phone) names no picture here.
+ */
+function givenPicture(context: Context, address: string | null | undefined): string {
+  if (!address) return '';
+  const own = ownUploadOf(address, context.settings.publicUrl);
+  if (own && existsSync(join(context.settings.uploadDir, own.slice('uploads/'.length)))) return own;
+  if (own || /^https?:\/\//i.test(address)) throw badInput('A picture must be one uploaded to this server');
+  return '';
 }
+
+type DayOfLocation = { date: string; locationHierarchyId: string };
+type DayOfTask = { date: string; taskId: string };
 
 export const taskResolvers = {
   Query: {
@@ -315,92 +69,56 @@ export const taskResolvers = {
       const days = checkRange(args.startDate, args.endDate);
       const location = findLocation(context, args.locationHierarchyId, user.firm_id);
       if (!location) return [];
-      const tasks = context.db
-        .prepare('SELECT * FROM tasks WHERE location_id = ? ORDER BY position, id')
-        .all(location.id) as TaskRow[];
       // One entry per task: the app keys tasks by id, so a task due on several days of the range appears once.
-      return tasks.flatMap((task) => {
+      const due = tasksOfLocation(context, location.id).flatMap((task) => {
         const day = days.find((candidate) => isDueOn(task, candidate));
-        return day
-          ? [taskRecord(context, task, task.frequency_type === 'ONE_TIME' ? task.due_date : day)]
-          : [];
+        return day ? [{ task, dueDate: task.frequency_type === 'ONE_TIME' ? task.due_date : day }] : [];
       });
+      return taskRecords(context, due);
     },
 
-    tasksComplete: (
-      _root: unknown,
-      args: { date: string; locationHierarchyId: string },
-      context: Context,
-    ) => {
+    tasksComplete: (_root: unknown, args: DayOfLocation, context: Context) => {
       const user = requireUser(context);
-      const rows = context.db
-        .prepare(
-          'SELECT * FROM task_completions WHERE firm_id = ? AND location_id = ? AND day = ? ORDER BY created_at',
-        )
-        .all(user.firm_id, Number(args.locationHierarchyId), args.date) as CompletionRow[];
-      return rows.map((row) => completionRecord(context, row));
+      return completionRecords(
+        context,
+        completionsOfDay(context, user.firm_id, Number(args.locationHierarchyId), args.date),
+      );
     },
 
-    locationText: (_root: unknown, args: { date: string; locationHierarchyId: string }, context: Context) => {
+    locationText: (_root: unknown, args: DayOfLocation, context: Context) => {
       const location = findLocation(context, args.locationHierarchyId, requireUser(context).firm_id);
       if (!location) return [];
-      const row = context.db
-        .prepare('SELECT text FROM location_texts WHERE location_id = ? AND day = ?')
-        .get(location.id, args.date) as { text: string } | undefined;
-      return row ? [{ id: `${location.id}:${args.date}`, text: row.text }] : [];
+      const text = locationTextOfDay(context, location.id, args.date);
+      return text === null ? [] : [{ id: `${location.id}:${args.date}`, text }];
     },
 
-    taskText: (_root: unknown, args: { date: string; taskId: string }, context: Context) => {
+    taskText: (_root: unknown, args: DayOfTask, context: Context) => {
       const task = findTask(context, args.taskId, requireUser(context).firm_id);
       if (!task) return [];
-      const row = context.db
-        .prepare('SELECT text FROM task_texts WHERE task_id = ? AND day = ?')
-        .get(task.id, args.date) as { text: string } | undefined;
-      return row ? [{ id: `${task.id}:${args.date}`, text: row.text }] : [];
+      const text = taskTextOfDay(context, task.id, args.date);
+      return text === null ? [] : [{ id: `${task.id}:${args.date}`, text }];
     },
 
-    locationPhotos: (
-      _root: unknown,
-      args: { date: string; locationHierarchyId: string },
-      context: Context,
-    ) => {
+    locationPhotos: (_root: unknown, args: DayOfLocation, context: Context) => {
       const location = findLocation(context, args.locationHierarchyId, requireUser(context).firm_id);
       if (!location) return [];
-      return (
-        context.db
-          .prepare(
-            'SELECT event_id, image_url FROM photos WHERE location_id = ? AND task_id IS NULL AND day = ? ORDER BY event_id',
-          )
-          .all(location.id, args.date) as { event_id: number; image_url: string }[]
-      ).map((row) => ({ id: String(row.event_id), imageUrl: absoluteUrl(context, row.image_url) }));
+      return locationPhotosOfDay(context, location.id, args.date).map((row) => photoRecord(context, row));
     },
 
-    taskPhotos: (_root: unknown, args: { date: string; taskId: string }, context: Context) => {
+    taskPhotos: (_root: unknown, args: DayOfTask, context: Context) => {
       const task = findTask(context, args.taskId, requireUser(context).firm_id);
       if (!task) return [];
-      return (
-        context.db
-          .prepare('SELECT event_id, image_url FROM photos WHERE task_id = ? AND day = ? ORDER BY event_id')
-          .all(task.id, args.date) as {
-          event_id: number;
-          image_url: string;
-        }[]
-      ).map((row) => ({ id: String(row.event_id), imageUrl: absoluteUrl(context, row.image_url) }));
+      return taskPhotosOfDay(context, task.id, args.date).map((row) => photoRecord(context, row));
     },
 
     upNextTasks: (_root: unknown, _args: unknown, context: Context) => {
       const user = requireUser(context);
       const today = localDay();
-      const tasks = context.db
-        .prepare(
-          `SELECT task.* FROM tasks task JOIN locations location ON location.id = task.location_id
-           WHERE task.firm_id = ? AND (location.owner_id IS NULL OR location.owner_id = ?) ORDER BY task.location_id, task.position`,
-        )
-        .all(user.firm_id, user.id) as TaskRow[];
-      return tasks
+      const due = tasksVisibleTo(context, user)
         .filter((task) => isDueOn(task, today))
         .slice(0, 10)
-        .map((task) => taskRecord(context, task, task.frequency_type === 'ONE_TIME' ? task.due_date : today));
+        .map((task) => ({ task, dueDate: task.frequency_type === 'ONE_TIME' ? task.due_date : today }));
+      return taskRecords(context, due);
     },
   },
 
@@ -408,20 +126,23 @@ export const taskResolvers = {
     createEvent: async (_root: unknown, { attributes }: { attributes: EventInput }, context: Context) => {
       const user = requireUser(context);
       const eventType = attributes.eventType;
-      if (!EVENT_TYPES.includes(eventType)) throw badInput(`Unknown event type ${eventType}`);
+      const writer = writerFor(eventType);
+      if (!writer) throw badInput(`Unknown event type ${eventType}`);
       const task = attributes.taskId ? findTask(context, attributes.taskId, user.firm_id) : null;
       if (attributes.taskId && !task) throw notFound('Task');
-      if (TASK_EVENTS.has(eventType) && !task) throw badInput(`${eventType} needs a taskId`);
-      const session = findSession(context, attributes.sessionUuid, user.firm_id);
+      if (writer.needsTask && !task) throw badInput(`${eventType} needs a taskId`);
+      if (typeof attributes.text === 'string' && attributes.text.length > MAX_EVENT_TEXT_LENGTH)
+        throw badInput(`A text may have at most ${MAX_EVENT_TEXT_LENGTH} characters`);
+      // Events go only into the sender's own sessions.
+      const session = findOwnSession(context, attributes.sessionUuid, user);
       if (!session) throw notFound('Session');
       const named = attributes.locationHierarchyId
         ? findLocation(context, attributes.locationHierarchyId, user.firm_id)
         : null;
       const locationId = task?.location_id ?? named?.id ?? session.location_id;
 
-      // Only a picture we stored ourselves, or a plain web address, becomes the record's picture.
-      const given =
-        attributes.imageUrl && /^https?:\/\//i.test(attributes.imageUrl) ? attributes.imageUrl : '';
+      // Only a picture we stored ourselves becomes the record's picture.
+      const given = attributes.imageFile ? '' : givenPicture(context, attributes.imageUrl);
       const stored = attributes.imageFile
         ? await storeUpload(attributes.imageFile, context.settings.uploadDir, context.settings.maxUploadBytes)
         : null;
@@ -429,69 +150,29 @@ export const taskResolvers = {
       const now = new Date().toISOString();
       try {
         const row = context.db.transaction(() => {
-          const { lastInsertRowid } = context.db
-            .prepare(
-              `INSERT INTO events (firm_id, user_id, event_type, session_uuid, task_id, location_id, day, text, image_url, media_urls, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.firm_id,
-              user.id,
-              eventType,
-              session.uuid,
-              task?.id ?? null,
-              locationId,
-              session.day,
-              attributes.text ?? null,
-              imageUrl,
-              eventType === 'UPLOAD_MEDIA' && imageUrl ? JSON.stringify([imageUrl]) : '[]',
-              now,
-            );
-          const eventId = Number(lastInsertRowid);
-          switch (eventType) {
-            case 'LOCATION_TEXT':
-              context.db
-                .prepare(
-                  'INSERT INTO location_texts (location_id, day, text) VALUES (?, ?, ?) ON CONFLICT (location_id, day) DO UPDATE SET text = excluded.text',
-                )
-                .run(locationId, session.day, attributes.text ?? '');
-              break;
-            case 'TASK_TEXT':
-              context.db
-                .prepare(
-                  'INSERT INTO task_texts (task_id, day, text) VALUES (?, ?, ?) ON CONFLICT (task_id, day) DO UPDATE SET text = excluded.text',
-                )
-                .run(task!.id, session.day, attributes.text ?? '');
-              break;
-            case 'LOCATION_PHOTO':
-            case 'TASK_PHOTO':
-              if (!imageUrl) throw badInput(`${eventType} needs a picture`);
-              context.db
-                .prepare(
-                  'INSERT INTO photos (event_id, location_id, task_id, day, image_url) VALUES (?, ?, ?, ?, ?)',
-                )
-                .run(
-                  eventId,
-                  locationId,
-                  eventType === 'TASK_PHOTO' ? task!.id : null,
-                  session.day,
-                  imageUrl,
-                );
-              break;
-            case 'START_SESSION':
-            case 'END_SESSION':
-              break;
-            default:
-              recordCompletion(
-                context,
-                user,
-                task!,
-                session,
-                completionFor(eventType, attributes.text, imageUrl),
-                now,
-              );
-          }
-          return context.db.prepare('SELECT * FROM events WHERE id = ?').get(eventId) as EventRow;
+          const eventId = insertEvent(context, {
+            user,
+            eventType,
+            session,
+            taskId: task?.id ?? null,
+            locationId,
+            text: attributes.text ?? null,
+            imageUrl,
+            mediaUrls: eventType === 'UPLOAD_MEDIA' && imageUrl ? [imageUrl] : [],
+            now,
+          });
+          writer.write(context, {
+            user,
+            eventType,
+            eventId,
+            session,
+            task,
+            locationId,
+            text: attributes.text,
+            imageUrl,
+            now,
+          });
+          return eventById(context, eventId)!;
         })();
         return eventRecord(context, row);
       } catch (error) {
@@ -502,19 +183,14 @@ export const taskResolvers = {
 
     deleteEvent: async (_root: unknown, { id }: { id: string }, context: Context) => {
       const user = requireUser(context);
-      const row = context.db
-        .prepare('SELECT * FROM events WHERE id = ? AND firm_id = ?')
-        .get(Number(id), user.firm_id) as EventRow | undefined;
+      const row = eventOfFirm(context, id, user.firm_id);
       if (!row) throw notFound('Event');
+      if (row.user_id !== user.id && !user.is_manager)
+        throw appError('Only its author or a manager may delete this event', STATUS.FORBIDDEN);
       const answer = eventRecord(context, row);
-      context.db.transaction(() => {
-        context.db.prepare('DELETE FROM photos WHERE event_id = ?').run(row.id);
-        context.db.prepare('DELETE FROM events WHERE id = ?').run(row.id);
-      })();
-      const stillUsed = context.db
-        .prepare('SELECT 1 FROM task_completions WHERE image_url = ? LIMIT 1')
-        .get(row.image_url);
-      if (!stillUsed) await removeUpload(row.image_url, context.settings.uploadDir);
+      deleteEventRows(context.db, row.id);
+      if (!isPictureOfACompletion(context, row.image_url))
+        await removeUpload(row.image_url, context.settings.uploadDir);
       return answer;
     },
 
@@ -531,19 +207,13 @@ export const taskResolvers = {
       if (task.task_type !== 'DOCUSIGN') throw badInput('Only DocuSign tasks have envelopes');
       // The envelope id is the only key to its signing page, so it is long and random.
       const id = randomBytes(16).toString('hex');
-      context.db
-        .prepare(
-          'INSERT INTO docusign_envelopes (id, firm_id, user_id, task_id, session_uuid, return_endpoint, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          id,
-          user.firm_id,
-          user.id,
-          task.id,
-          attributes.sessionUuid || null,
-          attributes.returnEndpoint ?? null,
-          new Date().toISOString(),
-        );
+      insertEnvelope(context, {
+        id,
+        user,
+        taskId: task.id,
+        sessionUuid: attributes.sessionUuid || null,
+        returnEndpoint: attributes.returnEndpoint ?? null,
+      });
       return { url: `${context.settings.publicUrl}/docusign/sign/${id}` };
     },
   },

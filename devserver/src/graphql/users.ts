@@ -1,10 +1,17 @@
-import type { Context, UserRow } from './context';
+import type { Context, Deps, UserRow } from './context';
 
 // User records are read per field, so a location's owner costs nothing unless the app asks for its manager.
 
-export function findUser(context: Context, id: number | null | undefined): UserRow | null {
+export function findUser(deps: Pick<Deps, 'db'>, id: number | null | undefined): UserRow | null {
   if (id === null || id === undefined) return null;
-  return (context.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+  return (deps.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+}
+
+/** Personal fields go to the user themself and to the firm's managers only. */
+function mayReadPersonal(user: UserRow, context: Context): boolean {
+  const viewer = context.user;
+  if (!viewer) return false;
+  return viewer.id === user.id || (Boolean(viewer.is_manager) && viewer.firm_id === user.firm_id);
 }
 
 export const userResolvers = {
@@ -15,8 +22,10 @@ export const userResolvers = {
     fullName: (user: UserRow) => `${user.first_name} ${user.last_name}`.trim(),
     email: (user: UserRow) => user.email,
     workEmail: (user: UserRow) => user.work_email,
-    personalEmail: (user: UserRow) => user.personal_email,
-    personalEmailSession: (user: UserRow) => user.personal_email_session,
+    personalEmail: (user: UserRow, _args: unknown, context: Context) =>
+      mayReadPersonal(user, context) ? user.personal_email : null,
+    personalEmailSession: (user: UserRow, _args: unknown, context: Context) =>
+      mayReadPersonal(user, context) ? user.personal_email_session : null,
     preferredLocale: (user: UserRow) => user.preferred_locale,
     isManager: (user: UserRow) => Boolean(user.is_manager),
     isAdmin: (user: UserRow) => Boolean(user.is_admin),

@@ -49,6 +49,8 @@ ${hidden({ email: input.email, redirect_uri: input.redirectUri, state: input.sta
 
 export function docusignSigningPage(input: {
   envelopeId: string;
+  /** Proves that a signing POST comes from this page. */
+  pageToken: string;
   taskTitle: string;
   documentUrl: string;
   signedAt: string | null;
@@ -65,6 +67,7 @@ export function docusignSigningPage(input: {
 <p>${escapeHtml(input.taskTitle)}</p>
 <p><a href="${escapeHtml(input.documentUrl)}" target="_blank" rel="noopener">Read the document</a></p>
 <form method="post" action="/docusign/sign/${escapeHtml(input.envelopeId)}">
+${hidden({ token: input.pageToken })}
 <label for="signature">Type your name to sign</label><input id="signature" name="signature" required>
 <button type="submit">Sign</button>
 </form>`,

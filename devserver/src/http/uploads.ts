@@ -1,7 +1,8 @@
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { appError, STATUS } from '../graphql/errors';
+import { sameText } from './respond';
 
 // Pictures are accepted by their content, not by the name or type the client claims, and stored under a
 // random name of our own; the address handed out is "uploads/<name>", served read-only.
@@ -57,4 +58,52 @@ export async function removeUpload(relative: string | null | undefined, uploadDi
   if (!name || !UPLOAD_NAME.test(name)) return;
   // A picture that is already gone needs no removing.
   await unlink(join(uploadDir, name)).catch(() => undefined);
+}
+
+export type PictureLinks = { secret: Buffer; lifetimeSeconds: number };
+
+function signatureOf(links: PictureLinks, name: string, expires: number): string {
+  return createHmac('sha256', links.secret).update(`${name}\u0000${expires}`).digest('base64url');
+}
+
+/**
+ * The address of a stored picture with an expiry and a signature. The expiry is rounded up to a whole
+ * hour, so the same picture keeps one address for an hour and the app's cache does not churn.
+ */
+export function signedUploadQuery(links: PictureLinks, name: string, now = Date.now()): string {
+  const hour = 3_600_000;
+  const expires = Math.ceil((now + links.lifetimeSeconds * 1000) / hour) * (hour / 1000);
+  return `expires=${expires}&sig=${signatureOf(links, name, expires)}`;
+}
+
+/** Seconds the link is still good for, or null when it is forged or has run out. */
+export function uploadLinkSecondsLeft(
+  links: PictureLinks,
+  name: string,
+  query: URLSearchParams,
+  now = Date.now(),
+): number | null {
+  const expires = Number(query.get('expires'));
+  const signature = query.get('sig') ?? '';
+  if (!Number.isSafeInteger(expires) || !sameText(signature, signatureOf(links, name, expires))) return null;
+  const left = expires - Math.floor(now / 1000);
+  return left > 0 ? left : null;
+}
+
+/** The stored form ("uploads/<name>") of an address this server handed out for one of its pictures, else null. */
+export function ownUploadOf(address: string, publicUrl: string): string | null {
+  let path: string;
+  if (address.startsWith('uploads/')) path = address;
+  else {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return null; // not an address at all
+    }
+    if (url.origin !== new URL(publicUrl).origin) return null;
+    path = url.pathname.replace(/^\/+/, '');
+  }
+  const name = path.startsWith('uploads/') ? path.slice('uploads/'.length) : '';
+  return UPLOAD_NAME.test(name) ? `uploads/${name}` : null;
 }

@@ -99,3 +99,29 @@ describe('local OpenID provider for the Okta firms', () => {
     }
   });
 });
+
+describe('local OpenID provider under password guessing', () => {
+  it('locks the account after repeated wrong passwords, the right one included', async () => {
+    const server = await startTestServer({
+      oidc: { port: 0, dir: '' },
+      signInLimits: { accountFreeFailures: 1, baseDelayMs: 0, accountLockoutFailures: 2, lockoutMs: 60_000 },
+    });
+    try {
+      const attempt = (password: string) =>
+        oktaAccessToken({
+          dir: server.oidcDir,
+          issuer: server.oidc!.issuers.zeph,
+          clientId: server.oidc!.clientIds.zeph,
+          redirectUri: `${server.url}/`,
+          email: DEMO_USERS.zeph,
+          password,
+        });
+      assert.deepEqual(
+        [(await attempt('a')).error, (await attempt('b')).error, (await attempt(TEST_PASSWORD)).error],
+        ['login_failed', 'login_failed', 'stopped at 429'],
+      );
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -6,11 +6,19 @@ import OpenIdProvider, { type Configuration } from 'oidc-provider';
 import type { Db } from '../db/database';
 import { OKTA_FIRMS } from '../db/seed';
 import { escapeHtml } from '../http/pages';
-import type { OidcHandle } from '../server';
+import type { SignInThrottle } from '../auth/throttle';
+import type { OktaVerifier } from '../graphql/context';
 import { loadOrCreateCertificate, loadOrCreateSigningKeys } from './certificate';
 
 // A real OpenID provider per Okta firm, each under its own path of one HTTPS port, so that the app's
 // "https://" + Okta domain rule works on one machine. Public clients, PKCE (S256) required.
+
+export type OidcHandle = {
+  issuers: Record<string, string>;
+  clientIds: Record<string, string>;
+  verify: OktaVerifier;
+  close(): Promise<void>;
+};
 
 type FirmKey = keyof typeof OKTA_FIRMS;
 type Options = {
@@ -20,6 +28,8 @@ type Options = {
   dir: string;
   demoPassword: string;
   allowedOrigins: string[];
+  /** Shared with the server's own sign-ins, so guesses count against one account wherever they come in. */
+  throttle: SignInThrottle;
   extraRedirectUris?: string[];
 };
 
@@ -188,13 +198,27 @@ export async function startOidcProvider(options: Options): Promise<OidcHandle> {
       }
       if (req.method === 'POST' && interaction[2]) {
         const form = await readForm(req);
-        const account = accountOf(options.db, firm, form.get('email') ?? '');
+        const email = form.get('email') ?? '';
+        const address = req.socket.remoteAddress ?? 'unknown';
+        const refused = options.throttle.check(email, address);
+        if (refused) {
+          res
+            .writeHead(429, {
+              'content-type': 'text/html; charset=utf-8',
+              'retry-after': String(Math.ceil(refused.retryAfterMs / 1000)),
+            })
+            .end(loginPage(firm, details.uid, refused.message));
+          return;
+        }
+        const account = accountOf(options.db, firm, email);
         if (!account || !sameText(form.get('password') ?? '', options.demoPassword)) {
+          options.throttle.failed(email, address);
           res
             .writeHead(401, { 'content-type': 'text/html; charset=utf-8' })
             .end(loginPage(firm, details.uid, 'Wrong e-mail or password'));
           return;
         }
+        options.throttle.succeeded(email);
         await provider.interactionFinished(
           req,
           res,
