@@ -73,4 +73,12 @@ export const DE_DE: Catalogue = {
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
   tasksComplete: 'Aufgaben vervollständigt',
+  // resources
+  menu: 'Menü',
+  pages: 'Seiten',
+  nothingToShowYet: 'Noch nichts anzuzeigen',
+  openReport: 'Bericht öffnen',
+  day: 'Tag',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{ago}} {{number}} {{days}}',
 };

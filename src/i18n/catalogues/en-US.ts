@@ -71,6 +71,14 @@ export const EN_US = {
   'ja-JP': '日本',
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
+  // resources
+  menu: 'Menu',
+  pages: 'Pages',
+  nothingToShowYet: 'Nothing to show yet',
+  openReport: 'Open report',
+  day: 'day',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{number}} {{days}} {{ago}}',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

@@ -66,4 +66,12 @@ export const ES_ES: Catalogue = {
   uploadMedia: 'Subir archivos',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: 'Tareas completadas',
+  // resources
+  menu: 'Menú',
+  pages: 'Páginas',
+  nothingToShowYet: 'Todavía no hay nada que mostrar',
+  openReport: 'Abrir informe',
+  day: 'día',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{ago}} {{number}} {{days}}',
 };

@@ -65,4 +65,12 @@ export const FR_CA: Catalogue = {
   uploading: 'Téléversement...',
   uploadMedia: 'Téléverser un média',
   ...NATIVE_LANGUAGE_NAMES,
+  // resources
+  menu: 'Menu',
+  pages: 'Pages',
+  nothingToShowYet: "Rien à afficher pour l'instant",
+  openReport: 'Ouvrir le rapport',
+  day: 'jour',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{ago}} {{number}} {{days}}',
 };

@@ -73,4 +73,12 @@ export const FR: Catalogue = {
   'ja-JP': '日本',
   'zh-CN': '中國人 (Simplified)',
   'zh-TW': '中国人 (Traditional)',
+  // resources
+  menu: 'Menu',
+  pages: 'Pages',
+  nothingToShowYet: 'Rien à afficher pour le moment',
+  openReport: 'Ouvrir le rapport',
+  day: 'jour',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{ago}} {{number}} {{days}}',
 };

@@ -69,4 +69,12 @@ export const JA_JP: Catalogue = {
   uploadMedia: 'メディアをアップロード',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: 'タスクが完了',
+  // resources
+  menu: 'メニュー',
+  pages: 'ページ',
+  nothingToShowYet: 'まだ表示するものはありません',
+  openReport: 'レポートを開く',
+  day: '日',
+  dueInDays: '{{dueIn}}{{number}}{{days}}',
+  daysAgo: '{{number}}{{days}}{{ago}}',
 };

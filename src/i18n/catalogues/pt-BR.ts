@@ -72,4 +72,12 @@ export const PT_BR: Catalogue = {
   'ja-JP': '日本',
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
+  // resources
+  menu: 'Menu',
+  pages: 'Páginas',
+  nothingToShowYet: 'Ainda não há nada para mostrar',
+  openReport: 'Abrir relatório',
+  day: 'dia',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{number}} {{days}} {{ago}}',
 };

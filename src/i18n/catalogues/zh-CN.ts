@@ -69,4 +69,12 @@ export const ZH_CN: Catalogue = {
   tasksComplete: '已完成任务',
   of: '共',
   all: '所有',
+  // resources
+  menu: '菜单',
+  pages: '页面',
+  nothingToShowYet: '暂无可显示的内容',
+  openReport: '打开报告',
+  day: '天',
+  dueInDays: '{{dueIn}}{{number}}{{days}}',
+  daysAgo: '{{number}}{{days}}{{ago}}',
 };

@@ -67,4 +67,12 @@ export const ZH_TW: Catalogue = {
   uploadMedia: '上傳媒體',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: '任務完成',
+  // resources
+  menu: '選單',
+  pages: '頁面',
+  nothingToShowYet: '目前沒有可顯示的內容',
+  openReport: '開啟報告',
+  day: '天',
+  dueInDays: '{{dueIn}}{{number}}{{days}}',
+  daysAgo: '{{number}}{{days}}{{ago}}',
 };
