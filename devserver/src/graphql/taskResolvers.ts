@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { removeUpload, storeUpload } from '../http/uploads';
-import { isDueOn, localDay } from '../tasksDue';
+import { isDueOn, isValidDay, localDay } from '../tasksDue';
 import { absoluteUrl, requireUser, type Context, type UserRow } from './context';
 import { badInput, notFound } from './errors';
 import { checkRange, findLocation } from './locationResolvers';
@@ -102,6 +102,17 @@ function mediaList(context: Context, stored: string): string[] {
   } catch {
     return []; // only ever written by this server as JSON
   }
+}
+
+const UP_NEXT_DAYS_BACK = 7;
+const UP_NEXT_DAYS_AHEAD = 14;
+
+/** The day a task shows under up next, or null when it is not up next. */
+function upNextDay(task: TaskRow, today: string): string | null {
+  if (task.frequency_type !== 'ONE_TIME') return isDueOn(task, today) ? today : null;
+  if (!task.due_date || !isValidDay(task.due_date)) return null;
+  const ahead = (Date.parse(`${task.due_date}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000;
+  return ahead <= UP_NEXT_DAYS_AHEAD && -ahead <= UP_NEXT_DAYS_BACK ? task.due_date : null;
 }
 
 function taskRecord(context: Context, task: TaskRow, dueDate: string | null = task.due_date) {
@@ -397,10 +408,14 @@ export const taskResolvers = {
            WHERE task.firm_id = ? AND (location.owner_id IS NULL OR location.owner_id = ?) ORDER BY task.location_id, task.position`,
         )
         .all(user.firm_id, user.id) as TaskRow[];
+      // Recurring tasks due today, and one-time tasks due from a week ago to a fortnight ahead;
+      // the soonest first.
       return tasks
-        .filter((task) => isDueOn(task, today))
-        .slice(0, 10)
-        .map((task) => taskRecord(context, task, task.frequency_type === 'ONE_TIME' ? task.due_date : today));
+        .map((task) => ({ task, day: upNextDay(task, today) }))
+        .filter((entry): entry is { task: TaskRow; day: string } => entry.day !== null)
+        .sort((a, b) => a.day.localeCompare(b.day))
+        .slice(0, 20)
+        .map(({ task, day }) => taskRecord(context, task, day));
     },
   },
 
