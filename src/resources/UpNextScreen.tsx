@@ -8,8 +8,16 @@ import { useNavigate } from 'react-router-native';
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { useHeaderOptions } from '@/core/HeaderContext';
-import { CLIENT_CONFIGURATION, GET_CURRENT_USER, UP_NEXT_TASKS_QUERY } from '@/data/queries';
-import { captureException } from '@/platform/reporting';
+import { useIsOnline } from '@/data/networkStatus';
+import {
+  CLIENT_CONFIGURATION,
+  GET_CURRENT_USER,
+  LOCATION_SCREEN_QUERY,
+  UP_NEXT_TASKS_QUERY,
+} from '@/data/queries';
+import { getDefaultQueryVariables } from '@/locations/hierarchy';
+import { captureException, debugLog } from '@/platform/reporting';
+import { useFirstShowAction } from '@/ui/firstShow';
 import { GeneralActivityIndicator } from '@/ui/common';
 import { MedalIcon, PriorityIcon, WelcomeIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
@@ -48,7 +56,7 @@ function Welcome({
       {look.background ? null : look.icon ? (
         <Image source={{ uri: look.icon }} style={styles.icon} testID="welcome-icon-picture" />
       ) : (
-        <WelcomeIcon width={112} height={112} testID="welcome-icon" />
+        <WelcomeIcon testID="welcome-icon" />
       )}
     </View>
   );
@@ -90,8 +98,30 @@ function UpNextRow({ task }: { task: UpNextTask }) {
   );
 }
 
+/**
+ * The day's sessions as the server has them now. The tasks screen's answer can replace the cached
+ * sessions with a list from before a just-started session reached the server; without this, a
+ * second tap on the same row would start a second session.
+ */
+function useDaySessionsRefresh() {
+  const client = useApolloClient();
+  const appContext = useAppContext();
+  const online = useIsOnline();
+  useFirstShowAction(() => {
+    if (!online) return;
+    client
+      .query({
+        query: LOCATION_SCREEN_QUERY,
+        variables: getDefaultQueryVariables(appContext),
+        fetchPolicy: FETCH_POLICIES.NETWORK_ONLY,
+      })
+      .catch((error: unknown) => debugLog('day refresh for up next failed', error));
+  });
+}
+
 export function UpNextScreen() {
   const { t } = useTranslation();
+  useDaySessionsRefresh();
   useHeaderOptions({ title: [t('upNextTitle')], showBack: true }, [t]);
   const tasks = useCachedScreenQuery<UpNextData>(UP_NEXT_TASKS_QUERY);
   const configuration = useCachedScreenQuery<ConfigurationData>(CLIENT_CONFIGURATION);

@@ -34,7 +34,7 @@ export function ListRow({ title, lines, left, onPress, testID, disabled = false 
     <>
       {left ? <View style={styles.left}>{left}</View> : null}
       <View style={styles.texts}>
-        <Text style={[styles.rowTitle, disabled && styles.disabled]} numberOfLines={2}>
+        <Text style={[styles.rowTitle, disabled && styles.disabled]} numberOfLines={2} testID="row-title">
           {title}
         </Text>
         {lines}
