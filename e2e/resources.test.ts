@@ -35,7 +35,12 @@ function recordCalls(page: Page): GraphqlCall[] {
 }
 
 /** Signs in with the password, typed as a person types, and waits for the top of the locations. */
-async function signIn(page: Page, baseUrl: string, email: string): Promise<void> {
+async function signIn(
+  page: Page,
+  baseUrl: string,
+  email: string,
+  firstRow = 'location-row-2',
+): Promise<void> {
   await page.goto(baseUrl + '/');
   await page.getByTestId('login-email').click(WAIT);
   await page.keyboard.type(email);
@@ -43,7 +48,7 @@ async function signIn(page: Page, baseUrl: string, email: string): Promise<void>
   await page.getByTestId('login-password').click(WAIT);
   await page.keyboard.type(DEMO.password);
   await page.getByTestId('login-main-button').click();
-  await page.getByTestId('location-row-2').waitFor(WAIT);
+  await page.getByTestId(firstRow).waitFor(WAIT);
 }
 
 /** Outside addresses are answered by a stand-in page; resolves with the address of the next tab opened. */
@@ -69,7 +74,7 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 /** Goes back one entry at a time, each time until the header has changed, up to the locations. */
-async function backToLocations(page: Page): Promise<void> {
+async function backToLocations(page: Page, firstRow = 'location-row-2'): Promise<void> {
   for (let step = 0; step < 8 && (await page.getByTestId('logout-button').count()) === 0; step += 1) {
     const before = await page.getByTestId('header-bar').innerText();
     await page.getByTestId('header-back').click(WAIT);
@@ -80,7 +85,7 @@ async function backToLocations(page: Page): Promise<void> {
       WAIT,
     );
   }
-  await page.getByTestId('location-row-2').waitFor(WAIT);
+  await page.getByTestId(firstRow).waitFor(WAIT);
 }
 
 async function menuEntries(page: Page): Promise<string[]> {
@@ -341,5 +346,44 @@ describe('resources, reports, up next and pages as a worker', () => {
     await waitForTitle(page, 'Food safety');
     await page.getByText('Keep it clean').waitFor(WAIT);
     assert.equal(await page.getByText('Draft: not ready yet.').count(), 0);
+  });
+});
+
+describe('resources, up next and pages of the other demo firm', () => {
+  let app: App;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp({ noPage: true });
+    page = app.page;
+    await signIn(page, app.baseUrl, DEMO.users.otherFirm, 'location-row-21');
+  });
+  after(async () => app?.close());
+
+  test('shows that firm’s own welcome, resources and pages only', async () => {
+    await openFromMenu(page, 'UP_NEXT');
+    await page.getByTestId('welcome-background').waitFor(WAIT);
+    assert.equal(await page.getByTestId('welcome-icon').count(), 0);
+    const rows = await page.locator('[data-testid^="up-next-row-"]').allInnerTexts();
+    assert.ok(
+      rows.some((row) => /^Renew the other permit\nOther HQ\nDue in 2 days/.test(row)),
+      JSON.stringify(rows),
+    );
+    assert.ok(!rows.some((row) => /Defrost the cooler/.test(row)));
+    await backToLocations(page, 'location-row-21');
+
+    await openFromMenu(page, 'RESOURCES');
+    await page.getByTestId('resource-folder-3').click(WAIT);
+    await waitForTitle(page, 'Resources > Other handbooks');
+    assert.deepEqual(await rowTitles(page, 'resource-'), ['Other policies', 'Other firm handbook']);
+    await backToLocations(page, 'location-row-21');
+
+    await openFromMenu(page, 'CONTENT_PAGES');
+    await page.getByTestId('content-page-2').waitFor(WAIT);
+    assert.deepEqual(await rowTitles(page, 'content-page-'), ['Other welcome', 'Other policies']);
+    await page.getByTestId('content-page-4').click();
+    await page.getByText('Policies of the other firm.').waitFor(WAIT);
+    assert.equal(await page.getByTestId('page-icon').count(), 1);
+    await screenshot(page, 'resources-other-firm-page');
   });
 });
