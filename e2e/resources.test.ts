@@ -8,6 +8,8 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { DEMO, screenshot, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAEhgGAWjR9awAAAABJRU5ErkJggg==';
 const OUTSIDE = ['https://training.morvane.test/**', 'https://analytics.morvane.test/**'];
 
 interface GraphqlCall {
@@ -55,7 +57,9 @@ async function signIn(
 async function standInOutside(context: BrowserContext): Promise<void> {
   for (const pattern of OUTSIDE) {
     await context.route(pattern, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<h1>Outside page</h1>' }),
+      route.request().url().endsWith('.png')
+        ? route.fulfill({ contentType: 'image/png', body: Buffer.from(ONE_PIXEL_PNG, 'base64') })
+        : route.fulfill({ contentType: 'text/html', body: '<h1>Outside page</h1>' }),
     );
   }
 }

@@ -8,11 +8,12 @@ import { useLocation } from 'react-router-native';
 
 import { useHeaderOptions } from '@/core/HeaderContext';
 import { GET_PAGE } from '@/data/queries';
-import { parseRichText, RICH_TEXT_VIEW_SETTINGS, richTextToHtml } from '@/locations/richText';
+import { parseRichText, richTextToHtml } from '@/locations/richText';
 import { GeneralActivityIndicator } from '@/ui/common';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
+import { PAGE_RICH_TEXT_SETTINGS } from './pageRichText';
 import {
   sectionIcons,
   sectionPicture,
@@ -38,7 +39,7 @@ const HORIZONTAL_PADDING = 16;
 
 function RichText({ content, width }: { content: string; width: number }) {
   const html = useMemo(() => richTextToHtml(parseRichText(content)), [content]);
-  return <RenderHTML {...RICH_TEXT_VIEW_SETTINGS} source={{ html }} contentWidth={width} />;
+  return <RenderHTML {...PAGE_RICH_TEXT_SETTINGS} source={{ html }} contentWidth={width} />;
 }
 
 function Section({ section, width }: { section: ContentSectionRecord; width: number }) {

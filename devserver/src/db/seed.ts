@@ -408,11 +408,29 @@ const PAGE_TEXT = richText(
     },
     { text: 'Read the full guide', entity: 0 },
     { text: 'This link leads nowhere', entity: 1 },
+    { text: ' ', type: 'atomic', entity: 2 },
+    { text: ' ', type: 'atomic', entity: 3 },
   ],
   {
     0: { type: 'LINK', mutability: 'MUTABLE', data: { url: 'https://training.morvane.test/food-safety' } },
     // An address that must never be followed: the app drops it.
     1: { type: 'LINK', mutability: 'MUTABLE', data: { url: 'javascript:alert(1)' } },
+    2: {
+      type: 'IMAGE',
+      mutability: 'MUTABLE',
+      data: {
+        src: 'https://training.morvane.test/hands.png',
+        alt: 'Washing hands',
+        width: '120px',
+        height: '80px',
+      },
+    },
+    // A picture on the phone's own storage: never loaded.
+    3: {
+      type: 'IMAGE',
+      mutability: 'MUTABLE',
+      data: { src: 'file:///sdcard/private.png', alt: 'Not loaded', width: '120px', height: '80px' },
+    },
   },
 );
 
