@@ -49,7 +49,14 @@ export function ResourcesMenu() {
       >
         <Icon name={ICON_NAMES.OPTIONS} size={20} color={COLORS.NAVY_BLUE} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      {/* Laid over the status bar too, so the card's offset counts from the top of the screen. */}
+      <Modal
+        visible={open}
+        transparent
+        statusBarTranslucent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
