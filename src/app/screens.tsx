@@ -4,6 +4,12 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LocationScreenWrapper } from '@/locations/LocationScreen';
+import { ContentPageScreen } from '@/resources/ContentPageScreen';
+import { ContentPagesScreen } from '@/resources/ContentPagesScreen';
+import { ReportsScreen } from '@/resources/ReportsScreen';
+import { ResourcesMenu } from '@/resources/ResourcesMenu';
+import { ResourcesScreen } from '@/resources/ResourcesScreen';
+import { UpNextScreen } from '@/resources/UpNextScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { ResetPasswordScreen } from '@/signin/ResetPasswordScreen';
 import { TaskTodayScreen } from '@/tasks/TaskTodayScreen';
@@ -22,15 +28,24 @@ export function placeholderScreen(path: string): ComponentType {
   return PlaceholderScreen;
 }
 
+// The locations screen gets its header menu here: the menu's screens use locations code, so the
+// locations folder cannot import them itself.
+function LocationsWithMenu() {
+  return <LocationScreenWrapper headerMenu={ResourcesMenu} />;
+}
+
 export const SCREENS: Record<RouteName, ComponentType> = {
   LOGIN: LoginScreen,
   RESET_PASSWORD: ResetPasswordScreen,
-  LOCATIONS: LocationScreenWrapper,
+  LOCATIONS: LocationsWithMenu,
   TASKS_TODAY: TaskTodayScreen,
   CAMERA_COMPLETE_TASK: placeholderScreen(ROUTE_NAMES.CAMERA_COMPLETE_TASK),
   LOCATION_TEXT_AND_PHOTOS: placeholderScreen(ROUTE_NAMES.LOCATION_TEXT_AND_PHOTOS),
-  RESOURCES: placeholderScreen(ROUTE_NAMES.RESOURCES),
-  REPORTS: placeholderScreen(ROUTE_NAMES.REPORTS),
+  RESOURCES: ResourcesScreen,
+  REPORTS: ReportsScreen,
+  UP_NEXT: UpNextScreen,
+  CONTENT_PAGES: ContentPagesScreen,
+  CONTENT_PAGE: ContentPageScreen,
 };
 
 const styles = StyleSheet.create({

@@ -18,19 +18,23 @@ const EXTRA_KEYS: Record<string, string[]> = {
   'zh-TW': ['tasksComplete'],
 };
 
-// Words that are genuinely the same in the translation (the abbreviation for minutes).
+// Words that are genuinely the same in the translation (the abbreviation for minutes), and
+// word-order templates whose order is the English one.
 const SAME_WORD_AS_ENGLISH: Record<string, string[]> = {
-  fr: ['min'],
-  'fr-CA': ['min'],
-  'es-ES': ['min'],
-  'pt-BR': ['min'],
+  fr: ['min', 'menu', 'pages', 'dueInDays'],
+  'fr-CA': ['min', 'menu', 'pages', 'dueInDays'],
+  'es-ES': ['min', 'dueInDays'],
+  'pt-BR': ['min', 'menu', 'dueInDays', 'daysAgo'],
+  'de-DE': ['dueInDays'],
 };
 
 const placeholders = (value: string) => (value.match(/\{\{[^}]*\}\}/g) ?? []).sort();
 
 describe('catalogue keys', () => {
-  it('English holds the 64 texts and the nine language names', () => {
-    expect(ENGLISH_KEYS).toHaveLength(73);
+  it("English holds the 61 texts and the nine language names, then the features' blocks", () => {
+    // Object order: the base set ends with the last language name; features append after it.
+    const inOrder = Object.keys(EN);
+    expect(inOrder.slice(0, inOrder.indexOf('zh-TW') + 1)).toHaveLength(70);
     expect(ENGLISH_KEYS).toEqual(expect.arrayContaining(LANGUAGES));
   });
 

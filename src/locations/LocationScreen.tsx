@@ -1,7 +1,7 @@
 // Where the day's work begins: one level of the location tree for the selected day.
 import { useApolloClient, useQuery, type ApolloClient } from '@apollo/client';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { useLocation, useNavigate } from 'react-router-native';
 
@@ -65,7 +65,12 @@ function readCachedDay(
   }
 }
 
-export function LocationScreen() {
+export interface LocationScreenProps {
+  /** Drawn beside logout at the top level; given by the shell's screen table. */
+  headerMenu?: ComponentType;
+}
+
+export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps = {}) {
   const client = useApolloClient();
   const navigate = useNavigate();
   const routeState = (useLocation().state ?? {}) as LocationsRouteState;
@@ -135,14 +140,17 @@ export function LocationScreen() {
       showBack: !isTopLevel,
       headerLeft: isTopLevel
         ? () => (
-            <Pressable
-              onPress={logout}
-              accessibilityRole="button"
-              accessibilityLabel="logout"
-              testID="logout-button"
-            >
-              <MaterialIcons name="power-settings-new" size={30} color={COLORS.SECONDARY} />
-            </Pressable>
+            <View style={styles.headerLeft}>
+              <Pressable
+                onPress={logout}
+                accessibilityRole="button"
+                accessibilityLabel="logout"
+                testID="logout-button"
+              >
+                <MaterialIcons name="power-settings-new" size={30} color={COLORS.SECONDARY} />
+              </Pressable>
+              {HeaderMenu ? <HeaderMenu /> : null}
+            </View>
           )
         : undefined,
       headerRight: isTopLevel
@@ -162,7 +170,7 @@ export function LocationScreen() {
             )
           : undefined,
     },
-    [parentId, locations, notes, showOnboarding, logout],
+    [parentId, locations, notes, showOnboarding, logout, HeaderMenu],
   );
 
   useFirstShowAction(() => {
@@ -213,11 +221,12 @@ export function LocationScreen() {
 }
 
 /** The screen of the locations route. */
-export function LocationScreenWrapper() {
-  return <LocationScreen />;
+export function LocationScreenWrapper(props: LocationScreenProps) {
+  return <LocationScreen {...props} />;
 }
 
 const styles = createStyles({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
   error: { margin: 20, fontSize: 16, color: COLORS.SECONDARY },
+  headerLeft: { flexDirection: 'row', alignItems: 'center' },
 });

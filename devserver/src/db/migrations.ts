@@ -269,6 +269,11 @@ export const MIGRATIONS: string[] = [
     value BLOB NOT NULL
   );
   `,
+  // The manager's onboarding report address of a firm, and a content section's icons (a JSON list).
+  `
+  ALTER TABLE firms ADD COLUMN onboarding_analytics_url TEXT;
+  ALTER TABLE content_sections ADD COLUMN icon_urls TEXT;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -389,5 +389,102 @@ export async function seed(db: Database.Database, { demoPassword, today }: SeedO
         (1, 2, 'TEXT', 1, 'A hidden section.', NULL),
         (2, 0, 'TEXT', 0, 'Other firm page.', NULL)`,
     ).run();
+
+    seedResourcesAndPages(db, today, () => (taskId += 1));
   })();
+}
+
+/** The day `days` after (or before) a "yyyy-MM-dd" day. */
+function dayAfter(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+const PAGE_TEXT = richText(
+  [
+    { text: 'Food safety in five steps', type: 'header-two' },
+    {
+      text: 'Wash your hands before every shift and after every break.',
+      styles: [{ offset: 0, length: 15, style: 'BOLD' }],
+    },
+    { text: 'Read the full guide', entity: 0 },
+    { text: 'This link leads nowhere', entity: 1 },
+    { text: ' ', type: 'atomic', entity: 2 },
+    { text: ' ', type: 'atomic', entity: 3 },
+  ],
+  {
+    0: { type: 'LINK', mutability: 'MUTABLE', data: { url: 'https://training.morvane.test/food-safety' } },
+    // An address that must never be followed: the app drops it.
+    1: { type: 'LINK', mutability: 'MUTABLE', data: { url: 'javascript:alert(1)' } },
+    2: {
+      type: 'IMAGE',
+      mutability: 'MUTABLE',
+      data: {
+        src: 'https://training.morvane.test/hands.png',
+        alt: 'Washing hands',
+        width: '120px',
+        height: '80px',
+      },
+    },
+    // A picture on the phone's own storage: never loaded.
+    3: {
+      type: 'IMAGE',
+      mutability: 'MUTABLE',
+      data: { src: 'file:///sdcard/private.png', alt: 'Not loaded', width: '120px', height: '80px' },
+    },
+  },
+);
+
+// Resource trees of two levels, content pages with several kinds of section, the firms' welcome
+// looks, a manager's report address and one-time tasks due on days around today (up next).
+function seedResourcesAndPages(db: Database.Database, today: string, nextTaskId: () => number): void {
+  db.prepare(
+    `UPDATE firms SET onboarding_analytics_url = 'https://analytics.morvane.test/onboarding/demo-foods' WHERE id = 1`,
+  ).run();
+  db.prepare(
+    `UPDATE firms SET background_url = 'seed-files/front-of-house.png', welcome_background_color = '#243162',
+       onboarding_analytics_url = 'https://analytics.morvane.test/onboarding/other-firm' WHERE id = 2`,
+  ).run();
+
+  db.prepare(
+    `INSERT INTO resource_folders (id, firm_id, parent_id, title, position) VALUES
+      (4, 1, NULL, 'Training', 1), (5, 1, 1, 'Front of house', 1), (6, 2, 3, 'Other policies', 0)`,
+  ).run();
+  db.prepare(
+    `INSERT INTO resources (folder_id, title, url, position) VALUES
+      (1, 'Uniform guide', 'seed-files/invoice-1002.pdf', 2),
+      (1, 'Allergen chart', 'https://training.morvane.test/allergens', 1),
+      (2, 'Cooler temperatures', 'https://training.morvane.test/coolers', 1),
+      (4, 'Food safety course', 'https://training.morvane.test/food-safety', 0),
+      (4, 'Old intranet link', 'javascript:alert(1)', 1),
+      (5, 'Greeting guests', 'https://training.morvane.test/greeting', 0),
+      (6, 'Other firm policy', 'seed-files/invoice-1001.pdf', 0)`,
+  ).run();
+
+  db.prepare(
+    "INSERT INTO content_pages (id, firm_id, title) VALUES (3, 1, 'Food safety'), (4, 2, 'Other policies')",
+  ).run();
+  const section = db.prepare(
+    `INSERT INTO content_sections (page_id, position, section_type, hidden, content, picture_url, icon_urls)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const icons = JSON.stringify(['seed-files/gloves.png', 'seed-files/spray.png', 'javascript:alert(1)']);
+  section.run(1, 3, 'RICH_TEXT', 0, PAGE_TEXT, null, null);
+  section.run(1, 4, 'ICONS', 0, 'What you will need', null, icons);
+  section.run(3, 0, 'HEADER', 0, 'Keep it clean', 'seed-files/task-guide.png', null);
+  section.run(3, 1, 'RICH_TEXT', 0, PAGE_TEXT, null, null);
+  section.run(3, 2, 'TEXT', 1, 'Draft: not ready yet.', null, null);
+  section.run(3, 3, 'ICONS', 0, null, null, JSON.stringify(['seed-files/paper-towels.png']));
+  section.run(4, 0, 'TEXT', 0, 'Policies of the other firm.', 'seed-files/dock.png', null);
+  section.run(4, 1, 'ICONS', 0, null, null, JSON.stringify(['seed-files/logo.png']));
+
+  // None is due today, so no location's count of the day changes.
+  const task = db.prepare(
+    `INSERT INTO tasks (id, firm_id, location_id, position, title, task_type, frequency_type, due_date, important)
+     VALUES (?, ?, ?, ?, ?, ?, 'ONE_TIME', ?, ?)`,
+  );
+  task.run(nextTaskId(), 1, 5, 10, 'Defrost the cooler', 'TOGGLE', dayAfter(today, 3), 0);
+  task.run(nextTaskId(), 1, 9, 10, 'Replace the lobby rug', 'TOGGLE', dayAfter(today, -2), 1);
+  task.run(nextTaskId(), 1, 4, 20, 'Order new aprons', 'TEXT', dayAfter(today, 1), 0);
+  task.run(nextTaskId(), 2, 21, 10, 'Renew the other permit', 'TOGGLE', dayAfter(today, 2), 1);
+  task.run(nextTaskId(), 2, 21, 11, 'File the other report', 'TEXT', dayAfter(today, -1), 0);
 }

@@ -4,6 +4,23 @@ import { absoluteUrl, requireUser, type Context } from './context';
 
 type FolderRow = { id: number; parent_id: number | null; title: string; position: number };
 
+/** icon1Url .. icon10Url from the stored JSON list; a list that does not read gives none. */
+function iconFields(context: Context, stored: string | null): Record<string, string | null> {
+  let icons: unknown = [];
+  try {
+    icons = stored ? JSON.parse(stored) : [];
+  } catch {
+    icons = []; // a malformed seed row: the section shows no icons
+  }
+  const list = Array.isArray(icons) ? icons : [];
+  return Object.fromEntries(
+    Array.from({ length: 10 }, (_, index) => {
+      const value = list[index];
+      return [`icon${index + 1}Url`, typeof value === 'string' ? absoluteUrl(context, value) : null];
+    }),
+  );
+}
+
 export const contentResolvers = {
   Query: {
     resourcesHierarchy: (_root: unknown, _args: unknown, context: Context) => {
@@ -42,8 +59,12 @@ export const contentResolvers = {
     },
 
     employeeOnboardingAnalytics: (_root: unknown, _args: unknown, context: Context) => {
-      requireUser(context);
-      return { activityUrl: null };
+      const user = requireUser(context);
+      if (!user.is_manager) return { activityUrl: null };
+      const firm = context.db
+        .prepare('SELECT onboarding_analytics_url FROM firms WHERE id = ?')
+        .get(user.firm_id) as { onboarding_analytics_url: string | null } | undefined;
+      return { activityUrl: absoluteUrl(context, firm?.onboarding_analytics_url) };
     },
 
     contentPages: (_root: unknown, _args: unknown, context: Context) =>
@@ -85,6 +106,7 @@ export const contentResolvers = {
           hidden: number;
           content: string | null;
           picture_url: string | null;
+          icon_urls: string | null;
         }[]
       ).map((section) => ({
         id: String(section.id),
@@ -92,6 +114,7 @@ export const contentResolvers = {
         hidden: Boolean(section.hidden),
         content: section.content,
         pictureUrl: absoluteUrl(context, section.picture_url),
+        ...iconFields(context, section.icon_urls),
       })),
   },
 };

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ownUploadOf, removeUpload, storeUpload } from '../http/uploads';
-import { isDueOn, localDay } from '../tasksDue';
+import { isDueOn, isValidDay, localDay } from '../tasksDue';
 import { requireUser, type Context } from './context';
 import { appError, badInput, notFound, STATUS } from './errors';
 import { checkRange, findLocation } from './locationResolvers';
@@ -27,6 +27,7 @@ import {
 import { completionRecords, eventRecord, photoRecord, taskRecords } from './tasks/records';
 
 export type { TaskRow } from './tasks/rows';
+import type { TaskRow } from './tasks/rows';
 export { EVENT_TYPES } from './tasks/eventWriters';
 
 type EventInput = {
@@ -57,6 +58,17 @@ function givenPicture(context: Context, address: string | null | undefined): str
 
 type DayOfLocation = { date: string; locationHierarchyId: string };
 type DayOfTask = { date: string; taskId: string };
+
+const UP_NEXT_DAYS_BACK = 7;
+const UP_NEXT_DAYS_AHEAD = 14;
+
+/** The day a task shows under up next, or null when it is not up next. */
+function upNextDay(task: TaskRow, today: string): string | null {
+  if (task.frequency_type !== 'ONE_TIME') return isDueOn(task, today) ? today : null;
+  if (!task.due_date || !isValidDay(task.due_date)) return null;
+  const ahead = (Date.parse(`${task.due_date}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000;
+  return ahead <= UP_NEXT_DAYS_AHEAD && -ahead <= UP_NEXT_DAYS_BACK ? task.due_date : null;
+}
 
 export const taskResolvers = {
   Query: {
@@ -114,10 +126,13 @@ export const taskResolvers = {
     upNextTasks: (_root: unknown, _args: unknown, context: Context) => {
       const user = requireUser(context);
       const today = localDay();
+      // Recurring tasks due today, and one-time tasks due from a week ago to a fortnight ahead;
+      // the soonest first.
       const due = tasksVisibleTo(context, user)
-        .filter((task) => isDueOn(task, today))
-        .slice(0, 10)
-        .map((task) => ({ task, dueDate: task.frequency_type === 'ONE_TIME' ? task.due_date : today }));
+        .map((task) => ({ task, dueDate: upNextDay(task, today) }))
+        .filter((entry): entry is { task: TaskRow; dueDate: string } => entry.dueDate !== null)
+        .sort((a, b) => a.dueDate.localeCompare(b.dueDate))
+        .slice(0, 20);
       return taskRecords(context, due);
     },
   },

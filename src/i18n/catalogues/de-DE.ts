@@ -79,4 +79,12 @@ export const DE_DE: Catalogue = {
   signatureNotSaved: 'Die Unterschrift konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} Aufgabe erledigt',
+  // resources
+  menu: 'Menü',
+  pages: 'Seiten',
+  nothingToShowYet: 'Noch nichts anzuzeigen',
+  openReport: 'Bericht öffnen',
+  day: 'Tag',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{ago}} {{number}} {{days}}',
 };

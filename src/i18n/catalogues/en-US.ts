@@ -77,6 +77,14 @@ export const EN_US = {
   signatureNotSaved: 'The signature could not be saved. Please try again.',
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} Task Complete',
+  // resources
+  menu: 'Menu',
+  pages: 'Pages',
+  nothingToShowYet: 'Nothing to show yet',
+  openReport: 'Open report',
+  day: 'day',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{number}} {{days}} {{ago}}',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

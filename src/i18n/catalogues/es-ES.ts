@@ -72,4 +72,12 @@ export const ES_ES: Catalogue = {
   signatureNotSaved: 'No se ha podido guardar la firma. Inténtelo de nuevo.',
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} tarea completada',
+  // resources
+  menu: 'Menú',
+  pages: 'Páginas',
+  nothingToShowYet: 'Todavía no hay nada que mostrar',
+  openReport: 'Abrir informe',
+  day: 'día',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{ago}} {{number}} {{days}}',
 };

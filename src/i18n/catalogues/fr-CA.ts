@@ -72,4 +72,12 @@ export const FR_CA: Catalogue = {
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} tâche terminée',
   someTasksComplete_one: '{{numberOfCompletedTasks}} tâche terminée sur {{numberOfTasks}}',
+  // resources
+  menu: 'Menu',
+  pages: 'Pages',
+  nothingToShowYet: "Rien à afficher pour l'instant",
+  openReport: 'Ouvrir le rapport',
+  day: 'jour',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{ago}} {{number}} {{days}}',
 };

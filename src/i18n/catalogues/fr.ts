@@ -80,4 +80,12 @@ export const FR: Catalogue = {
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} tâche terminée',
   someTasksComplete_one: '{{numberOfCompletedTasks}} tâche terminée sur {{numberOfTasks}}',
+  // resources
+  menu: 'Menu',
+  pages: 'Pages',
+  nothingToShowYet: 'Rien à afficher pour le moment',
+  openReport: 'Ouvrir le rapport',
+  day: 'jour',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{ago}} {{number}} {{days}}',
 };

@@ -75,4 +75,12 @@ export const JA_JP: Catalogue = {
   signatureNotSaved: '署名を保存できませんでした。もう一度お試しください。',
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} 件のタスクが完了',
+  // resources
+  menu: 'メニュー',
+  pages: 'ページ',
+  nothingToShowYet: 'まだ表示するものはありません',
+  openReport: 'レポートを開く',
+  day: '日',
+  dueInDays: '{{dueIn}}{{number}}{{days}}',
+  daysAgo: '{{number}}{{days}}{{ago}}',
 };

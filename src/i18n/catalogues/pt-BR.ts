@@ -78,4 +78,12 @@ export const PT_BR: Catalogue = {
   signatureNotSaved: 'Não foi possível salvar a assinatura. Tente novamente.',
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} tarefa concluída',
+  // resources
+  menu: 'Menu',
+  pages: 'Páginas',
+  nothingToShowYet: 'Ainda não há nada para mostrar',
+  openReport: 'Abrir relatório',
+  day: 'dia',
+  dueInDays: '{{dueIn}} {{number}} {{days}}',
+  daysAgo: '{{number}} {{days}} {{ago}}',
 };

@@ -75,4 +75,12 @@ export const ZH_CN: Catalogue = {
   signatureNotSaved: '无法保存签名。请重试。',
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} 个任务已完成',
+  // resources
+  menu: '菜单',
+  pages: '页面',
+  nothingToShowYet: '暂无可显示的内容',
+  openReport: '打开报告',
+  day: '天',
+  dueInDays: '{{dueIn}}{{number}}{{days}}',
+  daysAgo: '{{number}}{{days}}{{ago}}',
 };

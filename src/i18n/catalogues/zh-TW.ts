@@ -73,4 +73,12 @@ export const ZH_TW: Catalogue = {
   signatureNotSaved: '無法儲存簽名。請再試一次。',
   // counted texts: the form for one
   allTasksComplete_one: '{{tasks}} 個任務已完成',
+  // resources
+  menu: '選單',
+  pages: '頁面',
+  nothingToShowYet: '目前沒有可顯示的內容',
+  openReport: '開啟報告',
+  day: '天',
+  dueInDays: '{{dueIn}}{{number}}{{days}}',
+  daysAgo: '{{number}}{{days}}{{ago}}',
 };
