@@ -25,9 +25,9 @@ import {
   tasksVisibleTo,
 } from './tasks/queries';
 import { completionRecords, eventRecord, photoRecord, taskRecords } from './tasks/records';
+import type { TaskRow } from './tasks/rows';
 
 export type { TaskRow } from './tasks/rows';
-import type { TaskRow } from './tasks/rows';
 export { EVENT_TYPES } from './tasks/eventWriters';
 
 type EventInput = {
