@@ -20,6 +20,7 @@ import {
   type UpdateQuery,
 } from './callMutation';
 import { deleteFile, moveFile } from './files';
+import { withProgressCounts } from './progressCounts';
 import {
   GET_TASKS_COMPLETE,
   LOCATION_PHOTOS_QUERY,
@@ -325,6 +326,22 @@ export function routeEvent(
 
 // --- Handler -------------------------------------------------------------------------------
 
+/** The task's cached record of the day: null when it has none, undefined when the day is not cached. */
+function cachedCompletionOf(
+  cache: AnyCache,
+  variables: EventVariables,
+  binding: Pick<HandlerBinding, 'selectedDay' | 'locationHierarchyId'>,
+): AnyRecord | null | undefined {
+  if (variables.taskId === undefined || variables.taskId === null) return undefined;
+  const data = cache.readQuery<AnyRecord>({
+    query: GET_TASKS_COMPLETE,
+    variables: { date: binding.selectedDay, locationHierarchyId: binding.locationHierarchyId },
+  });
+  const list = data?.[CACHE_KEYS.TASKS_COMPLETE];
+  if (!Array.isArray(list)) return undefined;
+  return (list as AnyRecord[]).find((element) => sameId(element.taskId, variables.taskId)) ?? null;
+}
+
 function withoutAbsent(record: AnyRecord): AnyRecord {
   return Object.fromEntries(
     Object.entries(record).filter(([, value]) => value !== undefined && value !== null),
@@ -399,7 +416,13 @@ export function createHandleCreateEvent(binding: HandlerBinding) {
       return undefined;
     }
     const route = routeEvent(eventType, variables, binding);
-    route.immediate(binding.client.cache);
+    // The location's progress counts move with the task's record (offline too).
+    withProgressCounts(
+      binding.client.cache,
+      binding.locationHierarchyId,
+      () => cachedCompletionOf(binding.client.cache, variables, binding),
+      () => route.immediate(binding.client.cache),
+    );
 
     const update = (cache: AnyCache, result: FetchResult) => {
       const answer = storedEvent(result);

@@ -95,6 +95,10 @@ export interface QueueState {
   /** Set by a "401" answer until the next sign-in (`setQueueUser`). */
   paused: boolean;
   userId: string | null;
+  /** For the sync views: the entry whose attempt is on its way now, if any. */
+  sendingId: string | null;
+  /** For the sync views: when an entry of each user was last answered by the server (this run). */
+  lastSentAt: Readonly<Record<string, number>>;
 }
 
 export interface QueueEvent {
@@ -252,6 +256,8 @@ export class OfflineQueue {
   /** Counts every change of the named user; a token change always names nobody first. */
   private userEpoch = 0;
   private paused = false;
+  private sendingId: string | null = null;
+  private lastSentAt: Record<string, number> = {};
   private online = false;
   private stopped = false;
   private loading: Promise<void> | null = null;
@@ -402,6 +408,8 @@ export class OfflineQueue {
       failed: this.failedEntries.map((entry) => ({ ...entry })),
       paused: this.paused,
       userId: this.user,
+      sendingId: this.sendingId,
+      lastSentAt: { ...this.lastSentAt },
     };
   }
 
@@ -697,6 +705,8 @@ export class OfflineQueue {
     await this.persist();
     const update = this.updates.get(entry.id) ?? this.storedUpdate(entry);
     const context = this.contexts.get(entry.id);
+    this.sendingId = entry.id;
+    this.changed();
     try {
       const result = await this.client.mutate({
         mutation: this.documents.get(entry.id) ?? parse(entry.query),
@@ -715,6 +725,11 @@ export class OfflineQueue {
       return 'sent';
     } catch (error) {
       return this.handleFailure(entry, error);
+    } finally {
+      if (this.sendingId === entry.id) {
+        this.sendingId = null;
+        this.changed();
+      }
     }
   }
 
@@ -747,6 +762,7 @@ export class OfflineQueue {
 
   private async finish(entry: QueueEntry, result: FetchResult): Promise<void> {
     this.pendingEntries = this.pendingEntries.filter((other) => other !== entry);
+    if (entry.userId) this.lastSentAt[entry.userId] = this.now();
     this.forget(entry.id);
     await this.persist();
     this.changed();
@@ -854,6 +870,16 @@ export class OfflineQueue {
     await this.release(entry.id);
   }
 
+  /**
+   * For the sync screen's "Send now": the head entry stops waiting out its back-off and a replay
+   * starts (it sends only while online, a user is named and the queue is not paused).
+   */
+  sendNow(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.kick();
+  }
+
   /** Settles when the replay that is running (if any) has ended. */
   async idle(): Promise<void> {
     while (this.running) await this.running;
@@ -894,7 +920,15 @@ export function mutateOrQueue(client: object, options: MutateOrQueueOptions): Pr
   return queue.mutateOrQueue(options);
 }
 
-const EMPTY_STATE: QueueState = { pendingCount: 0, pending: [], failed: [], paused: false, userId: null };
+const EMPTY_STATE: QueueState = {
+  pendingCount: 0,
+  pending: [],
+  failed: [],
+  paused: false,
+  userId: null,
+  sendingId: null,
+  lastSentAt: {},
+};
 const noQueue = () => () => undefined;
 
 /** Pending count, failed entries and pause of the queue, for the sync-status views. */
