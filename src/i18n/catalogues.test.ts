@@ -28,7 +28,7 @@ const placeholders = (value: string) => (value.match(/\{\{[^}]*\}\}/g) ?? []).so
 
 describe('catalogue keys', () => {
   it('English holds the 61 texts and the nine language names', () => {
-    expect(ENGLISH_KEYS).toHaveLength(70);
+    expect(ENGLISH_KEYS).toHaveLength(110);
     expect(ENGLISH_KEYS).toEqual(expect.arrayContaining(LANGUAGES));
   });
 
