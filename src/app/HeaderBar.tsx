@@ -1,21 +1,27 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigate } from 'react-router-native';
+import { useLocation, useNavigate } from 'react-router-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, ICON_NAMES } from '@/ui/icons';
 
 import { useHeaderContext } from '@/core/HeaderContext';
+import { ROUTE_NAMES } from '@/core/routes';
+import { SyncBadge } from '@/sync/SyncBadge';
 import { headerTitleText } from './shellNavigation';
 
 export const HEADER_BAR_HEIGHT = 56;
 const LEFT_AREA_WIDTH = 55;
+
+// The screens where the worker's waiting changes are counted in the bar.
+const WITH_SYNC_BADGE = new Set<string>([ROUTE_NAMES.LOCATIONS, ROUTE_NAMES.TASKS_TODAY]);
 
 // Drawn from the header options that the shown screen has set.
 export function HeaderBar() {
   const { options } = useHeaderContext();
   const { top } = useSafeAreaInsets();
   const navigate = useNavigate();
+  const { pathname } = useLocation();
 
   if (options.hideHeader) {
     return (
@@ -55,6 +61,7 @@ export function HeaderBar() {
           </Text>
         )}
       </View>
+      {WITH_SYNC_BADGE.has(pathname) ? <SyncBadge /> : null}
       {options.headerRight ? <View style={styles.right}>{options.headerRight()}</View> : null}
     </View>
   );

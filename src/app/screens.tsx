@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LocationScreenWrapper } from '@/locations/LocationScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { ResetPasswordScreen } from '@/signin/ResetPasswordScreen';
+import { SyncScreen } from '@/sync/SyncScreen';
 import { TaskTodayScreen } from '@/tasks/TaskTodayScreen';
 
 import { ROUTE_NAMES, type RouteName } from '@/core/routes';
@@ -31,6 +32,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   LOCATION_TEXT_AND_PHOTOS: placeholderScreen(ROUTE_NAMES.LOCATION_TEXT_AND_PHOTOS),
   RESOURCES: placeholderScreen(ROUTE_NAMES.RESOURCES),
   REPORTS: placeholderScreen(ROUTE_NAMES.REPORTS),
+  SYNC: SyncScreen,
 };
 
 const styles = StyleSheet.create({

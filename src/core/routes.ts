@@ -8,6 +8,7 @@ export const ROUTE_NAMES = {
   LOCATION_TEXT_AND_PHOTOS: '/LOCATION_TEXT_AND_PHOTOS',
   RESOURCES: '/RESOURCES',
   REPORTS: '/REPORTS',
+  SYNC: '/SYNC',
 } as const;
 
 export type RouteName = keyof typeof ROUTE_NAMES;

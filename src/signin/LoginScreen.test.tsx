@@ -25,7 +25,10 @@ jest.mock('@/data/token', () => ({
 }));
 const mockNetwork = { online: true };
 jest.mock('@/data/networkStatus', () => ({ useIsOnline: () => mockNetwork.online }));
-jest.mock('@/data/offlineQueue', () => ({ setQueueUser: jest.fn() }));
+jest.mock('@/data/offlineQueue', () => ({
+  setQueueUser: jest.fn(),
+  useOfflineQueueState: () => ({ pending: [], failed: [], userId: null }),
+}));
 const mockRestore = { done: Promise.resolve() };
 jest.mock('@/data/client', () => ({ writeErrorData: jest.fn(), initialiseClient: () => mockRestore.done }));
 jest.mock('@/platform/browserSession', () => ({

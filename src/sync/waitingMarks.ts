@@ -1,0 +1,21 @@
+// Not-sent marks of the things a waiting change is about, for the views that show them.
+import { useMemo } from 'react';
+
+import { useSyncSnapshot } from './queueView';
+import { markKey, waitingMarksOf, type WaitingMarks } from './syncWords';
+
+export { markKey, type WaitingMarks };
+
+export function useWaitingMarks(): WaitingMarks {
+  const snapshot = useSyncSnapshot();
+  return useMemo(() => waitingMarksOf(snapshot), [snapshot]);
+}
+
+/** The mark of one task's row: its un-complete or its note is not sent yet. */
+export function useTaskWaitingMark(taskId: string | number): 'uncomplete' | 'note' | null {
+  const marks = useWaitingMarks();
+  const key = markKey(taskId);
+  if (marks.uncompleted.has(key)) return 'uncomplete';
+  if (marks.taskNotes.has(key)) return 'note';
+  return null;
+}
