@@ -180,7 +180,7 @@ describe('sync centre', () => {
       "Completed 'Note the fridge temperature'",
       "Completed 'How clean is the floor?'",
       "Can't complete 'Photograph the prep counter'",
-      "Not applicable: 'Sanitise knives for team member'",
+      "Not applicable: 'Sanitise knives for Mona'",
     ]);
     const where = await page.getByTestId('sync-pending').getByTestId('sync-where').allInnerTexts();
     assert.ok(

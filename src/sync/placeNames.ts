@@ -31,6 +31,7 @@ const CACHED_SNIPPETS = gql`
       name
       value
       fallbackValue
+      snippetType
     }
   }
 `;
@@ -39,20 +40,69 @@ interface SnippetValues {
   name: string;
   value?: string | null;
   fallbackValue?: string | null;
+  snippetType?: string | null;
 }
+
+type Store = Record<string, Record<string, unknown> | undefined>;
 
 const TOKEN = /\{\{([A-Za-z._]+)\}\}/g;
 
+function deref(store: Store, value: unknown): Record<string, unknown> | null {
+  if (!value || typeof value !== 'object') return null;
+  const ref = (value as { __ref?: unknown }).__ref;
+  return typeof ref === 'string' ? (store[ref] ?? null) : (value as Record<string, unknown>);
+}
+
+function plainText(value: unknown): string | undefined {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /**
- * A task title with its snippet tokens replaced from the cached snippets (their value, else the
- * fallback); a token without either is left out rather than shown raw.
+ * The owner of the location tree as the tasks screen cached it, as a lookup of the owner's
+ * snippet names ("employee.first_name", "manager.full_name"). The tasks screen's own substitution
+ * (src/tasks/snippets.ts) is not reachable from here: the tasks folder imports this one.
  */
-export function readableTitle(title: string, snippets: readonly SnippetValues[]): string {
+export function cachedOwnerValues(store: Store, locationId: string): (name: string) => string | undefined {
+  const root = store.ROOT_QUERY ?? {};
+  const numeric = Number(locationId);
+  const keys = [`locationHierarchy({"locationId":"${locationId}"})`];
+  if (Number.isFinite(numeric)) keys.push(`locationHierarchy({"locationId":${numeric}})`);
+  let owner: Record<string, unknown> | null = null;
+  for (const key of keys) {
+    owner ??= deref(store, deref(store, deref(store, root[key])?.rootNode)?.owner);
+  }
+  if (!owner) return () => undefined;
+  const employee = deref(store, owner.employee);
+  const manager = deref(store, employee?.manager);
+  return (name) => {
+    const [scope, field = ''] = name.split(/\.(.*)/s);
+    const camel = field.replace(/_([a-z])/g, (_match, letter: string) => letter.toUpperCase());
+    if (scope === 'employee') return plainText(employee?.[camel]) ?? plainText(owner[camel]);
+    if (scope === 'manager') return plainText(manager?.[camel]);
+    return undefined;
+  };
+}
+
+/**
+ * A task title with its snippet tokens replaced as the tasks screen replaces them: a static
+ * snippet by its value, a dynamic one from the owner, else its fallback. A token without any of
+ * these is left out rather than shown raw.
+ */
+export function readableTitle(
+  title: string,
+  snippets: readonly SnippetValues[],
+  ownerValue: (name: string) => string | undefined = () => undefined,
+): string {
   const byName = new Map(snippets.map((snippet) => [snippet.name, snippet]));
   return title
     .replace(TOKEN, (_token, name: string) => {
       const snippet = byName.get(name);
-      return snippet?.value || snippet?.fallbackValue || '';
+      if (!snippet) return '';
+      if (snippet.snippetType === 'DYNAMIC') {
+        return ownerValue(name) ?? plainText(snippet.fallbackValue) ?? plainText(snippet.value) ?? '';
+      }
+      return plainText(snippet.value) ?? '';
     })
     .replace(/\s+/g, ' ')
     .trim();
@@ -92,7 +142,18 @@ export function cachedPlaceNames(cache: ApolloCache<unknown>): PlaceNames {
     taskTitle(taskId) {
       const title =
         readField<{ title?: string }>(cache, MODEL_TYPES.TASK_VIRTUAL, taskId, TASK_NAME)?.title ?? null;
-      return title === null ? null : readableTitle(title, snippetList());
+      if (title === null) return null;
+      const place = readField<{ locationHierarchyId?: unknown }>(
+        cache,
+        MODEL_TYPES.TASK_VIRTUAL,
+        taskId,
+        TASK_PLACE,
+      )?.locationHierarchyId;
+      const owner =
+        place === undefined || place === null
+          ? undefined
+          : cachedOwnerValues(cache.extract() as Store, String(place));
+      return readableTitle(title, snippetList(), owner);
     },
     taskLocation(taskId) {
       const place = readField<{ locationHierarchyId?: unknown }>(
