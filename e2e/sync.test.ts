@@ -63,6 +63,13 @@ async function typeAndSubmit(page: Page, text: string): Promise<void> {
   );
   await page.getByTestId('text-modal-input').click();
   await page.keyboard.type(text);
+  await page.waitForFunction(
+    (typed) =>
+      (document.querySelector('[data-testid="text-modal-input"]') as HTMLTextAreaElement | null)?.value ===
+      typed,
+    text,
+    WAIT,
+  );
   await page.getByTestId('text-modal-submit').click();
   await page.getByTestId('text-modal').waitFor({ state: 'detached', ...WAIT });
 }
@@ -120,6 +127,12 @@ describe('sync centre', () => {
     db
       .prepare('SELECT event_type AS eventType FROM events WHERE user_id = ? AND task_id = ? ORDER BY id')
       .all(userId(email), Number(taskId)) as { eventType: string }[];
+  const textsOf = (taskId: string) =>
+    (
+      db.prepare('SELECT text FROM events WHERE task_id = ? ORDER BY id').all(Number(taskId)) as {
+        text: string;
+      }[]
+    ).map((event) => event.text);
 
   before(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-sync-e2e-'));
@@ -207,6 +220,12 @@ describe('sync centre', () => {
     for (const id of [TASKS.text, TASKS.option, TASKS.photo, TASKS.toggleWithNa]) {
       assert.equal(eventsOf(DEMO.users.worker, id).length, 1, `task ${id} once on the server`);
     }
+    assert.deepEqual([TASKS.text, TASKS.option, TASKS.photo, TASKS.toggleWithNa].map(textsOf), [
+      ['Fridge at 4°C'],
+      ['Acceptable'],
+      ['The counter is being repaired'],
+      ['The knives are at the grinder'],
+    ]);
     assert.deepEqual(eventsOf(DEMO.users.worker, TASKS.oneTimeToggle), []);
     await screenshot(page, 'sync-one-failed');
 

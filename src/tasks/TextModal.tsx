@@ -1,7 +1,16 @@
 // The dialog in which a worker types the text of a task event: a can't-complete reason, a
 // not-applicable reason, or the note that completes a TEXT task.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, ScrollView, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Modal,
+  Platform,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { EventType } from '@/core/constants';
@@ -29,6 +38,8 @@ export interface TextModalProps {
   title: string;
   completeText?: string | null;
 }
+
+const DISMISS_KEYBOARD = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
 
 export function TextModal({
   isOpen,
@@ -69,7 +80,9 @@ export function TextModal({
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setModalOpen(false)}>
       <ModalBackdrop style={styles.backdrop}>
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        {/* On web a tap on the field reaches this wrapper too, and dismissing would blur the field
+            that was just tapped, losing what is typed next; a browser has no keyboard to hide. */}
+        <TouchableWithoutFeedback onPress={DISMISS_KEYBOARD} accessible={false}>
           <View style={[stylesGlobal.modalContent, styles.card]} testID="text-modal">
             <View style={styles.header}>
               <Text style={styles.title}>{title}</Text>
