@@ -104,10 +104,18 @@ function useQueueState(): QueueState {
   return useOfflineQueueState(client?.queue ?? undefined);
 }
 
+// Every task row asks; one snapshot per queue state serves them all.
+const snapshots = new WeakMap<QueueState, SyncSnapshot>();
+
 /** The signed-in user's changes, redrawn on every change of the queue. */
 export function useSyncSnapshot(): SyncSnapshot {
   const state = useQueueState();
-  return useMemo(() => syncSnapshotOf(state), [state]);
+  let snapshot = snapshots.get(state);
+  if (!snapshot) {
+    snapshot = syncSnapshotOf(state);
+    snapshots.set(state, snapshot);
+  }
+  return snapshot;
 }
 
 export function useQueueHoldsChanges(): boolean {
