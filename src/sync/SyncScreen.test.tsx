@@ -77,6 +77,8 @@ describe('the sync screen', () => {
     expect(screen.getByTestId('sync-badge-count')).toHaveTextContent('2');
     expect(screen.getByTestId('sync-badge-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sync-badge'));
+    // The sync screen's own header counts nothing: the list is right below it.
+    expect(screen.queryByTestId('sync-badge')).toBeNull();
 
     const failed = screen.getByTestId('sync-failed-item');
     expect(within(failed).getByTestId('sync-what')).toHaveTextContent("Completed 'a task'");
