@@ -1,16 +1,21 @@
 import { StatusBar } from 'expo-status-bar';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigate } from 'react-router-native';
+import { useLocation, useNavigate } from 'react-router-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, ICON_NAMES } from '@/ui/icons';
 
 import { useHeaderContext } from '@/core/HeaderContext';
 import { useShownPageRefresh } from '@/core/PageRefresh';
+import { ROUTE_NAMES } from '@/core/routes';
+import { SyncBadge } from '@/sync/SyncBadge';
 import { headerTitleText } from './shellNavigation';
 
 export const HEADER_BAR_HEIGHT = 56;
 const LEFT_AREA_WIDTH = 55;
+
+// The screens where the worker's waiting changes are counted in the bar.
+const WITH_SYNC_BADGE = new Set<string>([ROUTE_NAMES.LOCATIONS, ROUTE_NAMES.TASKS_TODAY]);
 
 // Drawn from the header options that the shown screen has set.
 export function HeaderBar() {
@@ -18,6 +23,7 @@ export function HeaderBar() {
   const { top } = useSafeAreaInsets();
   const navigate = useNavigate();
   const refresh = useShownPageRefresh();
+  const { pathname } = useLocation();
 
   if (options.hideHeader) {
     return (
@@ -70,6 +76,7 @@ export function HeaderBar() {
           <Icon name={ICON_NAMES.REFRESH} size={24} color={TITLE_COLOR} />
         </Pressable>
       ) : null}
+      {WITH_SYNC_BADGE.has(pathname) ? <SyncBadge /> : null}
       {options.headerRight ? <View style={styles.right}>{options.headerRight()}</View> : null}
     </View>
   );

@@ -12,6 +12,7 @@ import { ResourcesScreen } from '@/resources/ResourcesScreen';
 import { UpNextScreen } from '@/resources/UpNextScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { ResetPasswordScreen } from '@/signin/ResetPasswordScreen';
+import { SyncScreen } from '@/sync/SyncScreen';
 import { TaskTodayScreen } from '@/tasks/TaskTodayScreen';
 
 import { ROUTE_NAMES, type RouteName } from '@/core/routes';
@@ -46,6 +47,7 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   UP_NEXT: UpNextScreen,
   CONTENT_PAGES: ContentPagesScreen,
   CONTENT_PAGE: ContentPageScreen,
+  SYNC: SyncScreen,
 };
 
 const styles = StyleSheet.create({

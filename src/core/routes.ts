@@ -11,6 +11,7 @@ export const ROUTE_NAMES = {
   UP_NEXT: '/UP_NEXT',
   CONTENT_PAGES: '/CONTENT_PAGES',
   CONTENT_PAGE: '/CONTENT_PAGE',
+  SYNC: '/SYNC',
 } as const;
 
 export type RouteName = keyof typeof ROUTE_NAMES;

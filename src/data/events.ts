@@ -6,13 +6,16 @@
 // eventRouting.ts (which cached list each event type changes).
 import type { ApolloCache, FetchResult } from '@apollo/client';
 
-import type { EventType } from '@/core/constants';
+import { CACHE_KEYS, type EventType } from '@/core/constants';
+import { isSameId } from '@/core/ids';
 import { captureException } from '@/platform/reporting';
 
 import { createEventBackend, type AnyCache, type CallMutationOptions } from './callMutation';
 import { createImageFile, resizeAndOverwriteImage, type Picture } from './eventPictures';
 import type { EventVariables } from './eventRecords';
 import { routeEvent } from './eventRouting';
+import { withProgressCounts } from './progressCounts';
+import { GET_TASKS_COMPLETE } from './queries';
 
 export {
   createImageFile,
@@ -123,6 +126,24 @@ export function applyStoredEventAnswer(
 /** The after-server steps that the app's offline queue may find named in a stored entry. */
 export const AFTER_SERVER_STEPS = { [CREATE_EVENT_AFTER_SERVER]: applyStoredEventAnswer };
 
+/** The task's cached record of the day: null when it has none, undefined when the day is not cached. */
+function cachedCompletionOf(
+  cache: AnyCache,
+  variables: EventVariables,
+  binding: Pick<HandlerBinding, 'selectedDay' | 'locationHierarchyId'>,
+): Record<string, unknown> | null | undefined {
+  if (variables.taskId === undefined || variables.taskId === null) return undefined;
+  const data = cache.readQuery<Record<string, unknown>>({
+    query: GET_TASKS_COMPLETE,
+    variables: { date: binding.selectedDay, locationHierarchyId: binding.locationHierarchyId },
+  });
+  const list = data?.[CACHE_KEYS.TASKS_COMPLETE];
+  if (!Array.isArray(list)) return undefined;
+  return (
+    (list as Record<string, unknown>[]).find((element) => isSameId(element.taskId, variables.taskId)) ?? null
+  );
+}
+
 export function createHandleCreateEvent(binding: HandlerBinding) {
   return async function handleCreateEvent({
     eventType,
@@ -137,7 +158,13 @@ export function createHandleCreateEvent(binding: HandlerBinding) {
       return undefined;
     }
     const route = routeEvent(eventType, variables, binding);
-    route.immediate(binding.client.cache);
+    // The location's progress counts move with the task's record (offline too).
+    withProgressCounts(
+      binding.client.cache,
+      binding.locationHierarchyId,
+      () => cachedCompletionOf(binding.client.cache, variables, binding),
+      () => route.immediate(binding.client.cache),
+    );
 
     // The local picture is not deleted here: the queue owns that, so that it goes exactly once,
     // after the server has stored the event, also when the app was restarted in between.

@@ -16,9 +16,9 @@ import { useIsOnline } from '@/data/networkStatus';
 import { useOfflineQueueState } from '@/data/offlineQueue';
 import { APP_DATA, GET_CURRENT_USER, LOCATION_SCREEN_QUERY } from '@/data/queries';
 import { removeToken } from '@/data/token';
-import { showDialog } from '@/platform/dialogs';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
+import { useLogoutConfirmation } from '@/sync/logoutConfirmation';
 
 import { dayPrefetcherOf, hasOwnPendingChanges } from './dayPrefetch';
 import { DayPicker } from './DayPicker';
@@ -118,21 +118,17 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
     void dayPrefetcherOf(client)(serverList, userId, appContext.selectedDay);
   }, [online, changesWaiting, serverList, userId, client, appContext.selectedDay]);
 
+  // The question warns while the user's changes are not sent yet.
+  const confirmLogout = useLogoutConfirmation();
   const logout = useCallback(() => {
-    showDialog('Logout', 'Do you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Confirm',
-        onPress: async () => {
-          clearErrorData(client as never);
-          await client.clearStore();
-          setReportedUser(null);
-          await removeToken();
-          navigate(ROUTE_NAMES.LOGIN);
-        },
-      },
-    ]);
-  }, [client, navigate]);
+    confirmLogout(async () => {
+      clearErrorData(client as never);
+      await client.clearStore();
+      setReportedUser(null);
+      await removeToken();
+      navigate(ROUTE_NAMES.LOGIN);
+    });
+  }, [client, navigate, confirmLogout]);
 
   useHeaderOptions(
     {

@@ -25,7 +25,11 @@ jest.mock('@/data/token', () => ({
 }));
 const mockNetwork = { online: true };
 jest.mock('@/data/networkStatus', () => ({ useIsOnline: () => mockNetwork.online }));
-jest.mock('@/data/offlineQueue', () => ({ setQueueUser: jest.fn() }));
+const mockQueue = { state: { pending: [] as unknown[], failed: [] as unknown[], userId: null } };
+jest.mock('@/data/offlineQueue', () => ({
+  setQueueUser: jest.fn(),
+  useOfflineQueueState: () => mockQueue.state,
+}));
 const mockRestore = { done: Promise.resolve() };
 jest.mock('@/data/client', () => ({ writeErrorData: jest.fn(), initialiseClient: () => mockRestore.done }));
 jest.mock('@/platform/browserSession', () => ({
@@ -76,6 +80,7 @@ async function typeEmailAndNext(email: string) {
 }
 
 beforeEach(() => {
+  mockQueue.state = { pending: [], failed: [], userId: null };
   mockRestore.done = Promise.resolve();
   mockStore.clear();
   mockNetwork.online = true;
@@ -87,6 +92,24 @@ afterEach(() => {
 });
 
 describe('screen start', () => {
+  it.each([
+    ['waiting', { pending: [{ id: 'e1', userId: '3' }], failed: [] }, true],
+    ['refused', { pending: [], failed: [{ id: 'e1', userId: '3' }] }, true],
+    ['no', { pending: [], failed: [] }, false],
+  ])(
+    'with %s changes kept on the phone, says whether they wait for a sign-in',
+    async (_kind, queue, shown) => {
+      mockQueue.state = { ...queue, userId: null };
+      renderLogin({});
+      await screen.findByTestId('login-email');
+      expect(
+        screen.queryByText(
+          'Changes made on this phone are waiting. They are sent after their user signs in.',
+        ),
+      )[shown ? 'toBeTruthy' : 'toBeNull']();
+    },
+  );
+
   it('passes a stored token with a cached user straight to the locations screen, also offline', async () => {
     mockStore.set('token', 'tok-1');
     renderLogin({ User: () => new Error('Network request failed') }, (client) =>

@@ -27,6 +27,7 @@ import { COLORS } from '@/ui/palette';
 import { GeneralActivityIndicator } from '@/ui/common';
 import { ICON_NAMES, Icon } from '@/ui/icons';
 import { stylesGlobal } from '@/ui/styles';
+import { useQueueHoldsChanges } from '@/sync/queueView';
 import { CloseButton } from '@/ui/modalParts';
 
 import { loginStyles as styles } from './loginStyles';
@@ -138,6 +139,8 @@ export function LoginScreen() {
   }, [showLoginForm, opacity]);
 
   const formShown = showLoginForm && firstTransitionEnded;
+  // Work kept on this phone from an earlier sign-in goes once its user signs in again.
+  const changesWaiting = useQueueHoldsChanges();
 
   return (
     <ScrollView
@@ -149,6 +152,11 @@ export function LoginScreen() {
         <Text style={styles.logoText}>Morvane</Text>
       </View>
       <Text style={styles.title}>{t('signIn')}</Text>
+      {changesWaiting ? (
+        <Text style={styles.changesWaiting} testID="login-changes-waiting">
+          {t('syncLoginWaiting')}
+        </Text>
+      ) : null}
       <Animated.View style={[styles.content, { opacity }]}>
         {formShown ? (
           <LoginForm

@@ -48,6 +48,16 @@ export const loginStyles = createStyles({
   linkSent: { width: FIELD_WIDTH, textAlign: 'center', color: COLORS.NAVY_BLUE },
   back: { flexDirection: 'row', alignItems: 'center', marginTop: 16, padding: 8 },
   backText: { marginLeft: 6, color: COLORS.TURQUOISE, fontSize: 16 },
+  changesWaiting: {
+    width: FIELD_WIDTH,
+    fontSize: 14,
+    color: COLORS.NAVY_BLUE,
+    backgroundColor: COLORS.ORANGE_TRANSPARENT_13,
+    borderRadius: 6,
+    padding: 10,
+    marginTop: 12,
+    textAlign: 'center',
+  },
   copyright: { fontSize: 12, color: COLORS.SIXES_GREY, marginTop: 16 },
   modalBackdrop: {
     flex: 1,

@@ -15,6 +15,7 @@ import { GeneralActivityIndicator, pictureKey } from '@/ui/common';
 import { Icon, ICON_NAMES } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
+import { useTaskWaitingMark } from '@/sync/waitingMarks';
 
 import type { SnippetsMapping } from './snippets';
 import { TaskCompletionControl } from './TaskCompletionControl';
@@ -90,6 +91,8 @@ function TaskRowView({
     else setOwnChoice(null);
   }
   const isOpen = ownChoice ?? isModalOpenFor(openId, task.id);
+  // A change without a record of its own (an un-complete, a note) is marked from the queue.
+  const waitingMark = useTaskWaitingMark(task.id);
 
   const notesText = firstText(textData?.taskText);
   const textOrPhotos = (textData?.taskText?.length ?? 0) > 0 || hasPhotosOrText(null, photoData?.taskPhotos);
@@ -144,6 +147,10 @@ function TaskRowView({
       </View>
       {isNotUploaded(completedEvent) ? (
         <View style={styles.notUploaded} testID="not-uploaded-mark">
+          <Icon name={ICON_NAMES.CLOUD_OFF} size={16} color={COLORS.YELLOW} />
+        </View>
+      ) : waitingMark ? (
+        <View style={styles.notUploaded} testID={`waiting-${waitingMark}-mark`}>
           <Icon name={ICON_NAMES.CLOUD_OFF} size={16} color={COLORS.YELLOW} />
         </View>
       ) : null}

@@ -106,7 +106,7 @@ export class QueueObservers {
   }
 
   private buildState(): QueueState {
-    const { pending, failed, status, userId } = this.contents();
+    const { pending, failed, status, userId, lastSent } = this.contents();
     return {
       pendingCount: pending.length,
       pending: pending.map((entry) => ({ ...entry })),
@@ -114,6 +114,8 @@ export class QueueObservers {
       paused: status === 'paused',
       userId,
       status,
+      lastSentAt: { ...lastSent },
+      sendingId: status === 'sending' ? (pending[0]?.id ?? null) : null,
     };
   }
 }

@@ -13,6 +13,8 @@ const EMPTY_STATE: QueueState = {
   paused: false,
   userId: null,
   status: 'loading',
+  lastSentAt: {},
+  sendingId: null,
 };
 const noQueue = () => () => undefined;
 const emptySnapshots = new Map<string | null, UserQueueSnapshot>();

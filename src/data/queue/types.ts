@@ -98,6 +98,10 @@ export interface QueueState {
   paused: boolean;
   userId: string | null;
   status: QueueStatus;
+  /** When an entry of each user was last answered by the server. */
+  lastSentAt: Readonly<Record<string, number>>;
+  /** The entry whose attempt is on its way now: one at a time, the head of the queue. */
+  sendingId: string | null;
 }
 
 /** One change as a sync view shows it. */
