@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import type { Dialog, Page } from 'playwright-core';
 
 import { DEMO, screenshot, startApp, waitForTitle, type App } from './harness';
+import { waitForOfflineShell } from './appState';
 
 const WAIT = { timeout: 20_000 };
 const LONG_WAIT_MS = 45_000;
@@ -130,6 +131,8 @@ describe('orders: one order made offline', () => {
       void dialog.accept();
     });
     await signIn(page, app.baseUrl);
+    // The app's shell must be ready to start again without a network.
+    await waitForOfflineShell(page);
   });
 
   after(async () => {
@@ -179,9 +182,7 @@ describe('orders: one order made offline', () => {
       'the saved cache',
     );
 
-    // The page's own files load again; the server stays out of reach.
-    await app.context.route('**/graphql', (route) => route.abort('internetdisconnected'));
-    await app.context.setOffline(false);
+    // Still offline: the app starts again from its offline shell.
     await page.reload();
     await page.getByTestId('location-row-2').waitFor({ timeout: LONG_WAIT_MS });
     await openOrders(page);
@@ -192,8 +193,6 @@ describe('orders: one order made offline', () => {
   });
 
   test('back online, the server holds exactly one order with those quantities and prices', async () => {
-    await app.context.setOffline(true);
-    await app.context.unroute('**/graphql');
     await app.context.setOffline(false);
     await until(() => orderCount() > 0, 'the order on the server');
     await until(async () => (await pendingOrders(page)).length === 0, 'the queue to let go of the order');

@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO, screenshot, startApp, waitForTitle, type App } from './harness';
+import { waitForOfflineShell } from './appState';
 
 const WAIT = { timeout: 20_000 };
 const LONG_WAIT = { timeout: 45_000 };
@@ -138,6 +139,8 @@ describe('signatures', () => {
       void dialog.dismiss();
     });
     await signIn(page, app.baseUrl);
+    // The app's shell must be ready to start again without a network.
+    await waitForOfflineShell(page);
     // Opened online: the session of the day starts on the server and the day is in the cache.
     await openPrepStation(page);
   });
@@ -211,13 +214,9 @@ describe('signatures', () => {
     });
     await waitForSavedCache(page, '"imageUrl":"data:image/png;base64,');
 
-    // The page's own files load again; the server stays out of reach.
-    await context.route('**/graphql', (route) => route.abort('internetdisconnected'));
-    await context.setOffline(false);
+    // Still offline: the app starts again from its offline shell.
     await page.reload();
     await page.getByTestId('location-row-2').waitFor(LONG_WAIT);
-    await context.setOffline(true);
-    await context.unroute('**/graphql');
 
     await openPrepStation(page);
     await row(page, TASKS.sign).getByTestId('state-done').waitFor(WAIT);

@@ -25,7 +25,8 @@ function cspOf(policy: PagePolicy): string {
     "img-src 'self' data: blob: https:",
     "media-src 'self' blob: https:",
     "font-src 'self' data:",
-    `connect-src ${["'self'", ...(policy.connect ?? [])].join(' ')}`,
+    // A picture waiting to be uploaded is read back from its own data: or blob: address.
+    `connect-src ${["'self'", 'data:', 'blob:', ...(policy.connect ?? [])].join(' ')}`,
     `frame-src ${VIDEO_FRAME_HOSTS.join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
