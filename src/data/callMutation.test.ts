@@ -25,7 +25,12 @@ jest.mock('@/platform/errorReporting', () => ({
 
 const DAY = '2026-12-23';
 const sessionsQuery = { query: GET_SESSIONS, variables: { startDate: DAY } };
-const session = (uuid: string) => ({ __typename: 'Session', uuid, day: DAY, locationHierarchyId: '7' });
+const session = (uuid: string) => ({
+  __typename: 'Session' as const,
+  uuid,
+  day: DAY,
+  locationHierarchyId: '7',
+});
 
 const completion = completionRecord;
 const completionsQuery = { query: GET_TASKS_COMPLETE, variables: { date: DAY, locationHierarchyId: '7' } };

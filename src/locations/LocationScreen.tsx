@@ -169,7 +169,7 @@ export function LocationScreen() {
     // No task description modal stays open over a new level.
     client.writeQuery({
       query: APP_DATA,
-      data: { appData: { __typename: 'AppData', taskDescriptionModalId: null } },
+      data: { appData: { __typename: 'AppData', taskDescriptionModalId: '' } },
     });
   });
 

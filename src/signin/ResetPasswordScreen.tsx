@@ -14,14 +14,12 @@ import { createStyles } from '@/ui/styles';
 
 import { resetPasswordDecision } from './resetPassword';
 
-type UserAnswer = { user?: { id?: string | null } | null };
-
 export function ResetPasswordScreen() {
   const navigate = useNavigate();
   const [password, setPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
   const [mismatch, setMismatch] = useState(false);
-  const { data, loading } = useQuery<UserAnswer>(GET_CURRENT_USER, {
+  const { data, loading } = useQuery(GET_CURRENT_USER, {
     fetchPolicy: FETCH_POLICIES.NETWORK_ONLY,
   });
   const [updatePassword, { loading: saving }] = useMutation(UPDATE_USER_PASSWORD);
@@ -33,7 +31,8 @@ export function ResetPasswordScreen() {
       return;
     }
     try {
-      await updatePassword({ variables: { id: data?.user?.id, attributes: { password } } });
+      // Without a user record the id is left out and the server refuses the change.
+      await updatePassword({ variables: { id: data?.user?.id as string, attributes: { password } } });
     } catch {
       // The client's error watch has logged, reported and recorded it; the form shows again.
       return;

@@ -167,7 +167,8 @@ export function writeCompletions(client: TasksClient['client'], records: AnyReco
   client.writeQuery({
     query: GET_TASKS_COMPLETE,
     variables: { date: DAY, locationHierarchyId: LOCATION },
-    data: { tasksComplete: records },
+    // Test records may hold fields of any shape a test needs.
+    data: { tasksComplete: records as never[] },
   });
 }
 
