@@ -33,8 +33,6 @@ import {
 
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
-type ErrorRecord = { errorData?: { status?: string | null } | null };
-
 function webHash(): string | undefined {
   if (Platform.OS !== 'web') return undefined;
   return (globalThis as { location?: { hash?: string } }).location?.hash;
@@ -85,7 +83,7 @@ function useReturnToLogin() {
   // The root provides the app's client, whose cache is the normalised one.
   const client = useApolloClient() as ApolloClient<NormalizedCacheObject>;
   const navigate = useNavigate();
-  const { data } = useQuery<ErrorRecord>(ERROR_DATA, { fetchPolicy: FETCH_POLICIES.CACHE_ONLY });
+  const { data } = useQuery(ERROR_DATA, { fetchPolicy: FETCH_POLICIES.CACHE_ONLY });
   const status = data?.errorData?.status;
   // The sequence started by a "401" runs to its end even if the status or the path changes
   // meanwhile; only leaving the shell stops it.
