@@ -24,6 +24,7 @@ import { ManagerRoute } from './ManagerRoute';
 import { captureException } from '@/platform/reporting';
 import { GALLERY_PATH, ROUTE_NAMES, START_PATH, type RouteName } from '@/core/routes';
 import { SCREENS } from './screens';
+import { StatusMarks } from './StatusMarks';
 import {
   hardwareBackDecision,
   isUnauthorizedStatus,
@@ -59,6 +60,7 @@ function ShellBody() {
   return (
     <View style={styles.window}>
       <HeaderBar />
+      <StatusMarks />
       {/* The route in the testID lets the browser tests see which screen is current. */}
       <View style={styles.content} testID={`route:${location.pathname}`}>
         {/* Keyed by entry: a screen is built anew each time its route becomes current. */}

@@ -4,11 +4,26 @@ import type { ApolloCache, NormalizedCacheObject } from '@apollo/client';
 import { CachePersistor } from 'apollo3-cache-persist';
 
 import { onAppBackground } from '@/platform/appLifecycle';
+import { debugLog } from '@/platform/reporting';
 import type { TextStore } from '@/platform/storage';
 
 import { replaceTexts } from './replaceTexts';
 
 export const CACHE_STORAGE_KEY = 'apollo-cache';
+/** Written to the debug log each time the cache has reached the store (the browser tests wait for it). */
+export const CACHE_SAVED_LOG = 'cache saved';
+
+/** The store, telling the debug log when a save of the cache has been written. */
+function announcingSaves(storage: TextStore): TextStore {
+  return {
+    getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    async setItem(key, value) {
+      await storage.setItem(key, value);
+      if (key === CACHE_STORAGE_KEY) debugLog(CACHE_SAVED_LOG);
+    },
+  };
+}
 
 export function createCachePersistor(
   cache: ApolloCache<NormalizedCacheObject>,
@@ -17,7 +32,7 @@ export function createCachePersistor(
 ): CachePersistor<NormalizedCacheObject> {
   return new CachePersistor<NormalizedCacheObject>({
     cache,
-    storage,
+    storage: announcingSaves(storage),
     key: CACHE_STORAGE_KEY,
     maxSize: false,
     // No debounce: a backgrounded app may be suspended before a timer fires.
