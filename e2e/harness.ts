@@ -156,29 +156,32 @@ export function cacheSaved(page: Page): Promise<unknown> {
   });
 }
 
+// Runs in the page: resolves once the element's box and its shown opacity stay the same over a
+// few frames, fully shown. Built from text, so that the test compiler adds no helpers (such as
+// its function-naming one) that the page lacks.
+const waitStillInPage = new Function(
+  'node',
+  `return new Promise((resolve) => {
+    let last = '';
+    let same = 0;
+    const frame = () => {
+      const box = node.getBoundingClientRect();
+      let opacity = 1;
+      for (let at = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      const now = [box.x, box.y, box.width, box.height, opacity].join();
+      same = now === last && opacity > 0.99 ? same + 1 : 0;
+      last = now;
+      if (same >= 3) resolve();
+      else requestAnimationFrame(frame);
+    };
+    frame();
+  });`,
+) as (node: Element) => Promise<void>;
+
 /** Waits until the element stands still and fully shown: same box and opacity over a few frames. */
 export async function waitForStill(element: Locator): Promise<void> {
   await element.waitFor(UI_WAIT);
-  await element.evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let same = 0;
-        const frame = () => {
-          const box = node.getBoundingClientRect();
-          let opacity = 1;
-          for (let at: Element | null = node; at; at = at.parentElement) {
-            opacity *= Number(getComputedStyle(at).opacity);
-          }
-          const now = [box.x, box.y, box.width, box.height, opacity].join();
-          same = now === last && opacity > 0.99 ? same + 1 : 0;
-          last = now;
-          if (same >= 3) resolve();
-          else requestAnimationFrame(frame);
-        };
-        frame();
-      }),
-  );
+  await element.evaluate(waitStillInPage);
 }
 
 /** Signs the demo worker in with the password and waits for the top level of the locations. */

@@ -262,16 +262,16 @@ describe('locations', () => {
     const button = page.getByTestId('day-picker-button');
     assert.equal((await button.innerText()).trim(), monthDay(todayText));
 
-    await button.click();
-    await page.getByTestId('day-picker-modal').waitFor(WAIT);
     const visible = async (day: string) =>
       (await page.getByTestId(`day-picker-calendar.day_${day}`).count()) > 0;
+    await button.click();
+    await page.getByTestId('day-picker-modal').waitFor(WAIT);
     const other = (await visible(tomorrow)) ? tomorrow : yesterday;
-    await page.getByTestId(`day-picker-calendar.day_${other}`).click();
     const otherDayAsked = page.waitForRequest((request) => {
       const call = graphqlCall(request);
       return call?.operationName === 'LocationScreenQuery' && call.variables?.startDate === other;
     }, WAIT);
+    await page.getByTestId(`day-picker-calendar.day_${other}`).click();
     await page.getByText('apply').click();
     await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
     assert.equal((await button.innerText()).trim(), monthDay(other));

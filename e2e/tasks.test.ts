@@ -51,6 +51,8 @@ async function expectState(
 }
 
 async function typeAndSubmit(page: Page, text: string): Promise<void> {
+  // The dialog fades in; until it stands, the dialog beneath it still holds the focus.
+  await waitForStill(page.getByTestId('text-modal'));
   await typeInto(page.getByTestId('text-modal-input'), text);
   await page.getByTestId('text-modal-submit').click();
   await page.getByTestId('text-modal').waitFor({ state: 'detached', ...WAIT });

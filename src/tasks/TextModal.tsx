@@ -1,7 +1,16 @@
 // The dialog in which a worker types the text of a task event: a can't-complete reason, a
 // not-applicable reason, or the note that completes a TEXT task.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, ScrollView, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Modal,
+  Platform,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { EventType } from '@/core/constants';
@@ -17,6 +26,8 @@ import { useCreateEvent } from './useCreateEvent';
 
 /** The text field takes the focus this long after the dialog opens. */
 export const TEXT_FOCUS_DELAY_MS = 200;
+
+const DISMISS_KEYBOARD = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
 
 export interface TextModalProps {
   isOpen: boolean;
@@ -69,7 +80,9 @@ export function TextModal({
   return (
     <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setModalOpen(false)}>
       <ModalBackdrop style={styles.backdrop}>
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        {/* A tap beside the field puts the phone's keyboard away. Not on web: there the press of
+            the field itself reaches this handler, and the blur would leave nothing to type in. */}
+        <TouchableWithoutFeedback onPress={DISMISS_KEYBOARD} accessible={false}>
           <View style={[stylesGlobal.modalContent, styles.card]} testID="text-modal">
             <View style={styles.header}>
               <Text style={styles.title}>{title}</Text>
