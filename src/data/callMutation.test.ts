@@ -11,6 +11,7 @@ import {
   mergeRecords,
   type MergeOptions,
 } from './callMutation';
+import { createAppCache } from './cachePolicies';
 import { CREATE_EVENT, CREATE_SESSION, DELETE_EVENT } from './mutations';
 import { GET_SESSIONS, GET_TASKS_COMPLETE } from './queries';
 import { createTestClient, stopTestQueues } from './testing/queueFake';
@@ -181,7 +182,8 @@ describe('cache-change factories on a real cache', () => {
   });
 
   it('delete keeps only the elements the predicate keeps, in order', () => {
-    const cache = new InMemoryCache();
+    // The app's cache: a shortened root list replaces the old one without a data-loss warning.
+    const cache = createAppCache();
     cache.writeQuery({ ...sessionsQuery, data: { sessions: [session('a'), session('b'), session('c')] } });
     getDeleteFromCacheFunction((e) => e.uuid !== 'b', 'sessions', sessionsQuery)(cache);
     expect(readList(cache, sessionsQuery as never, 'sessions')!.map((e) => e.uuid)).toEqual(['a', 'c']);

@@ -64,6 +64,11 @@ function renderLogin(
   return server;
 }
 
+// Takes the screen down as soon as a test ends, inside act: the text fields' placeholder timers
+// then reach no mounted screen. Testing Library's own clean-up comes later, after a turn of the
+// event loop.
+const takeDown = () => screen.unmount();
+
 const emailField = () => screen.getByTestId('login-email');
 const mainButton = () => screen.getByTestId('login-main-button');
 
@@ -87,6 +92,8 @@ afterEach(() => {
 });
 
 describe('screen start', () => {
+  afterEach(takeDown);
+
   it('passes a stored token with a cached user straight to the locations screen, also offline', async () => {
     mockStore.set('token', 'tok-1');
     renderLogin({ User: () => new Error('Network request failed') }, (client) =>
@@ -172,6 +179,8 @@ describe('screen start', () => {
 });
 
 describe('password sign-in through the form', () => {
+  afterEach(takeDown);
+
   const noOrganisation = {
     WorkosRedirectUrl: () => ({ data: { workosRedirectUrl: { redirectUrl: null } } }),
   };
@@ -239,6 +248,8 @@ describe('password sign-in through the form', () => {
 });
 
 describe('single sign-on from the form', () => {
+  afterEach(takeDown);
+
   it('an e-mail of an Okta firm goes to Okta and never asks the server about WorkOS', async () => {
     const discovery = {
       authorizationEndpoint: 'https://zeph.okta.example/authorize',
@@ -303,6 +314,8 @@ describe('single sign-on from the form', () => {
 });
 
 describe('the sign-in link step', () => {
+  afterEach(takeDown);
+
   it('is entered from the e-mail step, sends the typed e-mail and says the link is on its way', async () => {
     const server = renderLogin({
       WorkosMagicLink: () => ({ data: { workosMagicLink: { email: 'ana@workos-firm.example' } } }),
@@ -340,10 +353,12 @@ describe('the sign-in link step', () => {
 });
 
 it('shows the product logo picture, not the name in a font', async () => {
+  // No describe around it: taken down by its own last line.
   renderLogin({});
   const logo = await screen.findByTestId('login-logo');
   expect(logo.props.source).toBe(require('@/assets/images/logo.png'));
   expect(logo.props.style).toMatchObject({ width: 218, height: 59 });
   // The name is written only in the copyright line.
   expect(screen.queryByText('Morvane')).toBeNull();
+  takeDown();
 });
