@@ -155,6 +155,18 @@ describe('sign-in', () => {
     await route(page, '/LOCATIONS');
   });
 
+  test('the sign-in link step asks the server for a link and says it is on its way', async () => {
+    const { page } = app;
+    await page.getByTestId('login-sign-in-link').click();
+    await typeInto(emailField(page), DEMO.users.workosUser);
+    await mainButton(page).click();
+    await page.getByText('Please check your inbox for email with Sign In link.').waitFor(WAIT);
+    assert.equal(await mainButton(page).count(), 0);
+    // Back leaves the step: the e-mail step's Next is there again.
+    await page.getByTestId('login-back').click();
+    await page.getByText('Next').waitFor(WAIT);
+  });
+
   test('a WorkOS sign-in goes through the dev server page', { skip: notDevelopment }, async () => {
     const { page, context } = app;
     const popup = context.waitForEvent('page', WAIT);
