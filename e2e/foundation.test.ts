@@ -29,8 +29,11 @@ describe('foundation', () => {
     await page.goto(baseUrl + '/#GALLERY');
     await page.reload();
     await page.getByTestId('gallery').waitFor({ timeout: 20_000 });
-    // Glyph fonts load asynchronously; give them and the spinners a moment before the picture.
-    await page.waitForTimeout(800);
+    // Glyph fonts load asynchronously: the picture waits until the page has them all.
+    await page.waitForFunction(() => document.fonts.status === 'loaded', null, { timeout: 20_000 });
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
 
     const drawn = page.locator('[data-testid^="drawn-"]');
     const drawnCount = await drawn.count();

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { DEMO_USERS } from '../devserver/src/db/seed';
 import { startServer } from '../devserver/src/server';
@@ -123,14 +123,75 @@ export async function waitForTitle(page: Page, expected: string): Promise<void> 
   await page.getByTestId('header-bar').getByText(expected, { exact: true }).waitFor(UI_WAIT);
 }
 
+/** Types as a person does: a tap on the field, then the keys; `replace` first deletes what it holds. */
+export async function typeInto(field: Locator, text: string, { replace = false } = {}): Promise<void> {
+  await field.click();
+  const keyboard = field.page().keyboard;
+  if (replace) {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  if (text) await keyboard.type(text);
+}
+
+/** Waits until the app itself judges its server reachable (or not), from its hidden mark. */
+export async function waitForNetwork(page: Page, state: 'online' | 'offline'): Promise<void> {
+  await page.getByTestId(`network:${state}`).waitFor({ state: 'attached', timeout: 30_000 });
+}
+
+/** Waits until the app's offline queue holds this many changes, from its hidden mark. */
+export async function waitForQueue(page: Page, count: number): Promise<void> {
+  await page.getByTestId(`queue:${count}`).waitFor({ state: 'attached', timeout: 30_000 });
+}
+
+// What the app writes to its debug log when its cache has reached the store (CACHE_SAVED_LOG of
+// src/data/cachePersistence.ts, which cannot be loaded under plain Node).
+const CACHE_SAVED_LOG = 'cache saved';
+
+/** Resolves once the app says in its debug log that its cache has reached the store. */
+export function cacheSaved(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === CACHE_SAVED_LOG,
+    ...UI_WAIT,
+  });
+}
+
+// Runs in the page: resolves once the element's box and its shown opacity stay the same over a
+// few frames, fully shown. Built from text, so that the test compiler adds no helpers (such as
+// its function-naming one) that the page lacks.
+const waitStillInPage = new Function(
+  'node',
+  `return new Promise((resolve) => {
+    let last = '';
+    let same = 0;
+    const frame = () => {
+      const box = node.getBoundingClientRect();
+      let opacity = 1;
+      for (let at = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      const now = [box.x, box.y, box.width, box.height, opacity].join();
+      same = now === last && opacity > 0.99 ? same + 1 : 0;
+      last = now;
+      if (same >= 3) resolve();
+      else requestAnimationFrame(frame);
+    };
+    frame();
+  });`,
+) as (node: Element) => Promise<void>;
+
+/** Waits until the element stands still and fully shown: same box and opacity over a few frames. */
+export async function waitForStill(element: Locator): Promise<void> {
+  await element.waitFor(UI_WAIT);
+  await element.evaluate(waitStillInPage);
+}
+
 /** Signs the demo worker in with the password and waits for the top level of the locations. */
 export async function signInAsWorker(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl + '/');
   await page.getByTestId('login-email').waitFor(UI_WAIT);
-  await page.getByTestId('login-email').fill(DEMO.users.worker);
+  await typeInto(page.getByTestId('login-email'), DEMO.users.worker);
   await page.getByTestId('login-main-button').click();
   await page.getByTestId('login-password').waitFor(UI_WAIT);
-  await page.getByTestId('login-password').fill(DEMO.password);
+  await typeInto(page.getByTestId('login-password'), DEMO.password);
   await page.getByTestId('login-main-button').click();
   await page.getByTestId('location-row-2').waitFor(UI_WAIT);
 }

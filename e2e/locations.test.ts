@@ -7,7 +7,16 @@ import type { Dialog, Page, Request } from 'playwright-core';
 
 import { CACHE_KEYS } from '../src/core/constants';
 
-import { screenshot, signInAsWorker, startApp, waitForTitle, type App } from './harness';
+import {
+  screenshot,
+  signInAsWorker,
+  startApp,
+  typeInto,
+  waitForNetwork,
+  waitForQueue,
+  waitForTitle,
+  type App,
+} from './harness';
 
 const WAIT = { timeout: 20_000 };
 
@@ -156,9 +165,16 @@ describe('locations', () => {
     await page.getByTestId('header-back').click();
     await waitForTitle(page, 'Downtown > Kitchen');
     const before = calls.filter(isCreateSession).length;
+    // A new session would be sent before the tasks screen has its answer and shows its tasks.
+    const tasksAnswered = page.waitForResponse(
+      (response) => graphqlCall(response.request())?.operationName === 'TasksScreenQuery',
+      WAIT,
+    );
     await page.getByTestId('location-row-5').click();
     await page.getByTestId('route:/TASKS_TODAY').waitFor(WAIT);
-    await page.waitForTimeout(500);
+    await tasksAnswered;
+    await page.getByTestId('task-list').waitFor(WAIT);
+    await waitForQueue(page, 0);
     assert.equal(calls.filter(isCreateSession).length, before);
   });
 
@@ -167,7 +183,7 @@ describe('locations', () => {
     await waitForTitle(page, 'Downtown > Kitchen');
     const before = calls.length;
     await app.context.setOffline(true);
-    await page.waitForTimeout(1500);
+    await waitForNetwork(page, 'offline');
     await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
     await page.getByTestId('route:/TASKS_TODAY').waitFor(WAIT);
     await page.getByTestId('header-back').click();
@@ -192,7 +208,8 @@ describe('locations', () => {
     await app.context.setOffline(false);
     const response = await sent;
     assert.ok(response.ok());
-    await page.waitForTimeout(1000);
+    // Every send, repeated or not, is over once the queue is empty.
+    await waitForQueue(page, 0);
     // Counted by uuid: a send attempted while offline may be repeated by the queue.
     const uuids = new Set(
       calls
@@ -222,9 +239,9 @@ describe('locations', () => {
         (c) => c.operationName === 'LocationScreenQuery' && c.variables?.locationTitle !== undefined,
       );
     const before = searches().length;
-    await search.pressSequentially('Up', { delay: 100 });
-    await page.waitForTimeout(300);
-    await search.pressSequentially('town', { delay: 100 });
+    await search.click();
+    await page.keyboard.type('Up', { delay: 100 });
+    await page.keyboard.type('town', { delay: 100 });
     await page.getByTestId('location-row-2').waitFor({ state: 'detached', ...WAIT });
     await page.getByTestId('location-row-8').waitFor(WAIT);
     const sent = searches().slice(before);
@@ -232,7 +249,7 @@ describe('locations', () => {
     assert.equal(sent[0].variables?.locationTitle, 'Uptown');
     assert.equal(sent[0].variables?.startDate, localDay(new Date()));
 
-    await search.fill('');
+    await typeInto(search, '', { replace: true });
     await page.getByTestId('location-row-2').waitFor(WAIT);
     assert.equal(searches().at(-1)?.variables?.locationTitle, '');
   });
@@ -245,16 +262,20 @@ describe('locations', () => {
     const button = page.getByTestId('day-picker-button');
     assert.equal((await button.innerText()).trim(), monthDay(todayText));
 
-    await button.click();
-    await page.getByTestId('day-picker-modal').waitFor(WAIT);
     const visible = async (day: string) =>
       (await page.getByTestId(`day-picker-calendar.day_${day}`).count()) > 0;
+    await button.click();
+    await page.getByTestId('day-picker-modal').waitFor(WAIT);
     const other = (await visible(tomorrow)) ? tomorrow : yesterday;
+    const otherDayAsked = page.waitForRequest((request) => {
+      const call = graphqlCall(request);
+      return call?.operationName === 'LocationScreenQuery' && call.variables?.startDate === other;
+    }, WAIT);
     await page.getByTestId(`day-picker-calendar.day_${other}`).click();
     await page.getByText('apply').click();
     await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
     assert.equal((await button.innerText()).trim(), monthDay(other));
-    await page.waitForTimeout(500);
+    await otherDayAsked;
     assert.ok(
       calls.some((c) => c.operationName === 'LocationScreenQuery' && c.variables?.startDate === other),
     );
@@ -265,7 +286,7 @@ describe('locations', () => {
     await page.getByText('apply').click();
     assert.equal((await button.innerText()).trim(), monthDay(todayText));
     await app.context.setOffline(true);
-    await page.waitForTimeout(1500);
+    await waitForNetwork(page, 'offline');
     await button.click();
     const warning = nextDialog(page, 'accept');
     await page.getByTestId(`day-picker-calendar.day_${other}`).click();
@@ -275,7 +296,7 @@ describe('locations', () => {
     // The cached list of today is still shown.
     await page.getByTestId('location-row-2').waitFor(WAIT);
     await app.context.setOffline(false);
-    await page.waitForTimeout(1500);
+    await waitForNetwork(page, 'online');
   });
 
   test('logout asks first: Cancel keeps everything, Confirm signs out', async () => {
@@ -286,7 +307,6 @@ describe('locations', () => {
     const cancelled = nextDialog(page, 'dismiss');
     await page.getByTestId('logout-button').click();
     assert.match(await cancelled, /Logout[\s\S]*Do you want to logout\?/);
-    await page.waitForTimeout(300);
     await page.getByTestId('location-row-2').waitFor(WAIT);
     assert.equal(await storedToken(), token);
 

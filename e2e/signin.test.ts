@@ -10,7 +10,17 @@ import type { Page } from 'playwright-core';
 
 import { MESSAGES } from '../src/core/constants';
 import { WORKOS_WELCOME_TEXT } from '../src/signin/signInDecisions';
-import { DEMO, screenshot, startApp, WEB_DIR, type App } from './harness';
+import {
+  cacheSaved,
+  DEMO,
+  screenshot,
+  startApp,
+  typeInto,
+  waitForNetwork,
+  waitForStill,
+  WEB_DIR,
+  type App,
+} from './harness';
 
 const webDir = process.env.E2E_WEB_DIR ?? WEB_DIR;
 const WAIT = { timeout: 20_000 };
@@ -40,14 +50,14 @@ const mainButton = (page: Page) => page.getByTestId('login-main-button');
 
 async function enterEmail(page: Page, email: string) {
   await emailField(page).waitFor(WAIT);
-  await emailField(page).fill(email);
+  await typeInto(emailField(page), email);
   await mainButton(page).click();
 }
 
 async function passwordSignIn(page: Page, email: string, password: string) {
   await enterEmail(page, email);
   await passwordField(page).waitFor(WAIT);
-  await passwordField(page).fill(password);
+  await typeInto(passwordField(page), password);
   await mainButton(page).click();
 }
 
@@ -78,18 +88,18 @@ describe('sign-in', () => {
     await page.getByText('Invalid email or password').waitFor(WAIT);
     assert.equal(await emailField(page).inputValue(), '');
     assert.equal(await passwordField(page).count(), 0);
-    // The form fades in.
-    await page.waitForTimeout(600);
+    // The form fades in; the picture is taken once it stands.
+    await waitForStill(page.getByTestId('login-main-button'));
     await screenshot(page, 'signin-wrong-password');
   });
 
   test('Login while offline shows the alert and keeps the typed texts', async () => {
     const { page, context } = app;
     await enterEmail(page, DEMO.users.worker);
-    await passwordField(page).fill(DEMO.password);
+    await typeInto(passwordField(page), DEMO.password);
     await context.setOffline(true);
     // The network monitor hears of it through the browser's offline event and its own probe.
-    await page.waitForTimeout(1500);
+    await waitForNetwork(page, 'offline');
     // The alert blocks the page until it is answered, so it is answered as it opens.
     const messages: string[] = [];
     page.on('dialog', (dialog) => {
@@ -110,17 +120,28 @@ describe('sign-in', () => {
     // cache keeps; the cache is saved when the app goes to the background.
     await page.reload();
     await route(page, '/LOCATIONS');
+    const saved = cacheSaved(page);
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
-    await page.waitForTimeout(1500);
+    await saved;
     let refused = 0;
-    await page.route('**/graphql', (request) => {
-      refused += 1;
-      return request.abort('internetdisconnected');
+    const tried = new Promise<void>((resolve) => {
+      void page.route('**/graphql', (request) => {
+        refused += 1;
+        resolve();
+        return request.abort('internetdisconnected');
+      });
     });
     await page.reload();
     await route(page, '/LOCATIONS');
     // The current user is asked of the server too; that request finds no server.
-    for (let waited = 0; refused === 0 && waited < 5000; waited += 100) await page.waitForTimeout(100);
+    let deadline: NodeJS.Timeout | undefined;
+    await Promise.race([
+      tried,
+      new Promise<void>((resolve) => {
+        deadline = setTimeout(resolve, WAIT.timeout);
+      }),
+    ]);
+    clearTimeout(deadline);
     assert.ok(refused > 0, 'the app did not try the server');
   });
 
@@ -128,10 +149,22 @@ describe('sign-in', () => {
     const { page } = app;
     await passwordSignIn(page, DEMO.users.temporary, DEMO.password);
     await route(page, '/RESET_PASSWORD');
-    await page.getByTestId('reset-password').fill('a-new-password-1');
-    await page.getByTestId('reset-password-repeat').fill('a-new-password-1');
+    await typeInto(page.getByTestId('reset-password'), 'a-new-password-1');
+    await typeInto(page.getByTestId('reset-password-repeat'), 'a-new-password-1');
     await page.getByTestId('reset-password-button').click();
     await route(page, '/LOCATIONS');
+  });
+
+  test('the sign-in link step asks the server for a link and says it is on its way', async () => {
+    const { page } = app;
+    await page.getByTestId('login-sign-in-link').click();
+    await typeInto(emailField(page), DEMO.users.workosUser);
+    await mainButton(page).click();
+    await page.getByText('Please check your inbox for email with Sign In link.').waitFor(WAIT);
+    assert.equal(await mainButton(page).count(), 0);
+    // Back leaves the step: the e-mail step's Next is there again.
+    await page.getByTestId('login-back').click();
+    await page.getByText('Next').waitFor(WAIT);
   });
 
   test('a WorkOS sign-in goes through the dev server page', { skip: notDevelopment }, async () => {
@@ -139,7 +172,7 @@ describe('sign-in', () => {
     const popup = context.waitForEvent('page', WAIT);
     await enterEmail(page, DEMO.users.workosUser);
     const identityPage = await popup;
-    await identityPage.locator('#password').fill(DEMO.password);
+    await typeInto(identityPage.locator('#password'), DEMO.password);
     await identityPage.getByRole('button', { name: 'Continue' }).click();
     await route(page, '/LOCATIONS');
   });
@@ -149,7 +182,7 @@ describe('sign-in', () => {
     const popup = context.waitForEvent('page', WAIT);
     await enterEmail(page, DEMO.users.workosWithoutUser);
     const identityPage = await popup;
-    await identityPage.locator('#password').fill(DEMO.password);
+    await typeInto(identityPage.locator('#password'), DEMO.password);
     await identityPage.getByRole('button', { name: 'Continue' }).click();
     const modal = page.getByTestId('info-message-modal');
     await modal.waitFor(WAIT);
@@ -174,8 +207,8 @@ describe('sign-in', () => {
       const popup = context.waitForEvent('page', WAIT);
       await enterEmail(page, DEMO.users.zeph);
       const identityPage = await popup;
-      await identityPage.locator('#email').fill(DEMO.users.zeph);
-      await identityPage.locator('#password').fill(DEMO.password);
+      await typeInto(identityPage.locator('#email'), DEMO.users.zeph, { replace: true });
+      await typeInto(identityPage.locator('#password'), DEMO.password);
       await identityPage.getByRole('button', { name: 'Sign in' }).click();
       await route(page, '/LOCATIONS');
     },

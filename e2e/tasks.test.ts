@@ -10,7 +10,17 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, signInAsWorker, startApp, waitForTitle, type App } from './harness';
+import {
+  cacheSaved,
+  screenshot,
+  signInAsWorker,
+  startApp,
+  typeInto,
+  waitForNetwork,
+  waitForStill,
+  waitForTitle,
+  type App,
+} from './harness';
 
 const WAIT = { timeout: 20_000 };
 const LONG_WAIT = { timeout: 45_000 };
@@ -41,7 +51,9 @@ async function expectState(
 }
 
 async function typeAndSubmit(page: Page, text: string): Promise<void> {
-  await page.getByTestId('text-modal-input').fill(text);
+  // The dialog fades in; until it stands, the dialog beneath it still holds the focus.
+  await waitForStill(page.getByTestId('text-modal'));
+  await typeInto(page.getByTestId('text-modal-input'), text);
   await page.getByTestId('text-modal-submit').click();
   await page.getByTestId('text-modal').waitFor({ state: 'detached', ...WAIT });
 }
@@ -98,7 +110,7 @@ describe('tasks: a whole day offline', () => {
     // network goes, before Prep Station was ever opened.
     await prefetched;
     await app.context.setOffline(true);
-    await page.waitForTimeout(1500);
+    await waitForNetwork(page, 'offline');
     await page.getByTestId('location-row-2').click();
     await waitForTitle(page, 'Downtown');
     await page.getByTestId('location-row-3').click();
@@ -145,8 +157,9 @@ describe('tasks: a whole day offline', () => {
   test('a restart while still offline shows everything again', async () => {
     // The app goes to the background (the cache is saved), then it starts again offline: the
     // page's own files load, the server stays out of reach.
+    const saved = cacheSaved(page);
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
-    await page.waitForTimeout(1500);
+    await saved;
     await app.context.route('**/graphql', (route) => route.abort('internetdisconnected'));
     await app.context.setOffline(false);
     await page.reload();
@@ -207,7 +220,7 @@ describe('tasks: a whole day offline', () => {
     await page.getByTestId('task-modal').waitFor(WAIT);
     await page.getByTestId('task-modal').getByText('Note the fridge temperature').waitFor(WAIT);
     // The modal slides in; the picture is taken once it stands.
-    await page.waitForTimeout(800);
+    await waitForStill(page.getByTestId('task-modal'));
     await screenshot(page, 'tasks-modal-reopened');
   });
 });

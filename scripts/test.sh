@@ -9,6 +9,9 @@ scripts/ensure-deps.sh --browser
 step() { printf '\n=== %s\n' "$1"; }
 results=$(mktemp -d)
 
+step "generated GraphQL types are current"
+npx tsx scripts/codegen.ts --check
+
 step "type check"
 npx tsc --noEmit -p .
 

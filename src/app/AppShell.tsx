@@ -25,6 +25,7 @@ import { ManagerRoute } from './ManagerRoute';
 import { captureException } from '@/platform/reporting';
 import { GALLERY_PATH, ROUTE_NAMES, START_PATH, type RouteName } from '@/core/routes';
 import { SCREENS } from './screens';
+import { StatusMarks } from './StatusMarks';
 import {
   hardwareBackDecision,
   isUnauthorizedStatus,
@@ -33,8 +34,6 @@ import {
 } from './shellNavigation';
 
 export const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
-
-type ErrorRecord = { errorData?: { status?: string | null } | null };
 
 function webHash(): string | undefined {
   if (Platform.OS !== 'web') return undefined;
@@ -65,6 +64,7 @@ function ShellBody() {
     <View style={styles.window}>
       <ReturnToLogin key={storeGeneration} />
       <HeaderBar />
+      <StatusMarks />
       {/* The route in the testID lets the browser tests see which screen is current. */}
       <View style={styles.content} testID={`route:${location.pathname}`}>
         {/* Keyed by entry: a screen is built anew each time its route becomes current. */}
@@ -109,7 +109,7 @@ function useReturnToLogin() {
   // The root provides the app's client, whose cache is the normalised one.
   const client = useApolloClient() as ApolloClient<NormalizedCacheObject>;
   const navigate = useNavigate();
-  const { data } = useQuery<ErrorRecord>(ERROR_DATA, { fetchPolicy: FETCH_POLICIES.CACHE_ONLY });
+  const { data } = useQuery(ERROR_DATA, { fetchPolicy: FETCH_POLICIES.CACHE_ONLY });
   const status = data?.errorData?.status;
   // The sequence started by a "401" runs to its end even if the status or the path changes
   // meanwhile; only leaving the shell stops it.

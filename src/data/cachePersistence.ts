@@ -5,12 +5,26 @@ import type { ApolloCache, NormalizedCacheObject } from '@apollo/client';
 import { CachePersistor } from 'apollo3-cache-persist';
 
 import { onAppBackground } from '@/platform/appLifecycle';
-import { captureException } from '@/platform/reporting';
+import { captureException, debugLog } from '@/platform/reporting';
 import type { TextStore } from '@/platform/storage';
 
 import { replaceTexts } from './replaceTexts';
 
 export const CACHE_STORAGE_KEY = 'apollo-cache';
+/** Written to the debug log each time the cache has reached the store (the browser tests wait for it). */
+export const CACHE_SAVED_LOG = 'cache saved';
+
+/** The store, telling the debug log when a save of the cache has been written. */
+function announcingSaves(storage: TextStore): TextStore {
+  return {
+    getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    async setItem(key, value) {
+      await storage.setItem(key, value);
+      if (key === CACHE_STORAGE_KEY) debugLog(CACHE_SAVED_LOG);
+    },
+  };
+}
 
 /** The wait after the last change of the cache before it is saved (as the persistor's own write trigger). */
 export const CACHE_WRITE_DEBOUNCE_MS = 1000;
@@ -78,7 +92,7 @@ export function createCachePersistor(
   };
   const persistor: AppCachePersistor = new AppCachePersistor({
     cache,
-    storage,
+    storage: announcingSaves(storage),
     key: CACHE_STORAGE_KEY,
     maxSize: false,
     // The timing is ours (below); the persistor's own debounce would delay the background save.

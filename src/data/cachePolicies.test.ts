@@ -1,11 +1,18 @@
+import type { DocumentNode } from '@apollo/client';
+
 import { GET_SESSIONS, GET_TASKS_COMPLETE, TASK_PHOTOS_QUERY } from './queries';
 import { createAppCache } from './cachePolicies';
 import { completionRecord } from '@/data/testing/records';
 
 const DAY = '2026-12-23';
 const completion = (taskId: string) => completionRecord(taskId, 's-1');
-const session = (uuid: string) => ({ __typename: 'Session', uuid, day: DAY, locationHierarchyId: '7' });
-const photo = (id: string) => ({ __typename: 'TaskPhoto', id, imageUrl: `file:///p/${id}.png` });
+const session = (uuid: string) => ({
+  __typename: 'Session' as const,
+  uuid,
+  day: DAY,
+  locationHierarchyId: '7',
+});
+const photo = (id: string) => ({ __typename: 'TaskPhoto' as const, id, imageUrl: `file:///p/${id}.png` });
 
 describe('root lists are replaced by each new list', () => {
   let warn: jest.SpyInstance;
@@ -14,7 +21,8 @@ describe('root lists are replaced by each new list', () => {
   });
   afterEach(() => warn.mockRestore());
 
-  it.each([
+  // Documents of several shapes in one table: typed as plain documents.
+  it.each<[string, DocumentNode, Record<string, unknown>, string, unknown[], unknown[]]>([
     [
       'completions, one removed (records with ids)',
       GET_TASKS_COMPLETE,

@@ -12,6 +12,7 @@ import {
   mergeRecords,
   type MergeOptions,
 } from './callMutation';
+import { createAppCache } from './cachePolicies';
 import { CREATE_EVENT, CREATE_SESSION, DELETE_EVENT } from './mutations';
 import { GET_SESSIONS, GET_TASKS_COMPLETE } from './queries';
 import { createTestClient, stopTestQueues } from './testing/queueFake';
@@ -26,7 +27,12 @@ jest.mock('@/platform/errorReporting', () => ({
 
 const DAY = '2026-12-23';
 const sessionsQuery = { query: GET_SESSIONS, variables: { startDate: DAY } };
-const session = (uuid: string) => ({ __typename: 'Session', uuid, day: DAY, locationHierarchyId: '7' });
+const session = (uuid: string) => ({
+  __typename: 'Session' as const,
+  uuid,
+  day: DAY,
+  locationHierarchyId: '7',
+});
 
 const completion = completionRecord;
 const completionsQuery = { query: GET_TASKS_COMPLETE, variables: { date: DAY, locationHierarchyId: '7' } };
@@ -186,7 +192,8 @@ describe('cache-change factories on a real cache', () => {
   });
 
   it('delete keeps only the elements the predicate keeps, in order', () => {
-    const cache = new InMemoryCache();
+    // The app's cache: a shortened root list replaces the old one without a data-loss warning.
+    const cache = createAppCache();
     cache.writeQuery({ ...sessionsQuery, data: { sessions: [session('a'), session('b'), session('c')] } });
     getDeleteFromCacheFunction((e) => e.uuid !== 'b', 'sessions', sessionsQuery)(cache);
     expect(readList(cache, sessionsQuery as never, 'sessions')!.map((e) => e.uuid)).toEqual(['a', 'c']);

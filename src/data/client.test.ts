@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 
 import * as reporting from '@/platform/reporting';
 
-import { CACHE_STORAGE_KEY } from './cachePersistence';
+import { CACHE_SAVED_LOG, CACHE_STORAGE_KEY } from './cachePersistence';
 import type { OfflineClient } from './client';
 import {
   clearErrorData,
@@ -89,6 +89,24 @@ describe('local records', () => {
 });
 
 describe('cache persistence', () => {
+  it('tells the debug log once a save has reached the store, not before', async () => {
+    const log = jest.spyOn(reporting, 'debugLog').mockImplementation(() => undefined);
+    const phone = device();
+    const client = await phone.start();
+    client.writeQuery({
+      query: PHOTOS,
+      data: { taskPhotos: [{ __typename: 'TaskPhoto', id: '1', imageUrl: 'a' }] },
+    });
+    await flush();
+    expect(log).not.toHaveBeenCalledWith(CACHE_SAVED_LOG);
+
+    phone.goToBackground();
+    await flush();
+    expect(phone.storage.data.has(CACHE_STORAGE_KEY)).toBe(true);
+    expect(log.mock.calls.filter((call) => call[0] === CACHE_SAVED_LOG)).toHaveLength(1);
+    log.mockRestore();
+  });
+
   it('saves when the app goes to the background, and a restart restores it', async () => {
     const phone = device();
     let client = await phone.start();

@@ -122,7 +122,7 @@ export interface OfflineClientOptions {
 /** Builds a client with its cache, persistor, link chain and queue (the app makes one). */
 export function createOfflineClient(options: OfflineClientOptions = {}): OfflineClient {
   const log = (...args: unknown[]) => debugLog(...args);
-  const report = (error: unknown, extra?: Record<string, unknown>) => captureException(error, extra);
+  const report = (...args: Parameters<typeof captureException>) => captureException(...args);
   const pictures = options.pictures ?? pictureStore;
   const storage = options.storage ?? largeStore;
   const cache = createAppCache();

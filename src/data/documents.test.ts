@@ -448,9 +448,9 @@ describe('selections of the wire protocol', () => {
 
 describe('cache-only documents', () => {
   const DAY = '2026-03-04';
-  const session = { __typename: 'Session', uuid: 'u-1', day: DAY, locationHierarchyId: '7' };
+  const session = { __typename: 'Session' as const, uuid: 'u-1', day: DAY, locationHierarchyId: '7' };
   const completion = {
-    __typename: 'TaskComplete',
+    __typename: 'TaskComplete' as const,
     id: '3:u-1',
     sessionUuid: 'u-1',
     taskId: '3',
@@ -469,7 +469,8 @@ describe('cache-only documents', () => {
     cache.writeQuery({
       query: queries.LOCATION_SCREEN_QUERY,
       variables: { startDate: DAY, locationTitle: '' },
-      data: { locationHierarchiesNew: [], sessions: [session], clientConfig: null },
+      // The screen query's other roots do not matter here.
+      data: { locationHierarchiesNew: [], sessions: [session], clientConfig: null } as never,
     });
     cache.writeQuery({
       query: queries.TASKS_SCREEN_QUERY,
@@ -481,7 +482,7 @@ describe('cache-only documents', () => {
         locationText: null,
         snippets: [],
         locationHierarchy: null,
-      },
+      } as never,
     });
     return cache;
   }

@@ -50,7 +50,8 @@ type Row = Record<string, unknown>;
 const completion = (extra: Row = {}): Row => completionRecord(TASK, SESSION, extra);
 const otherTask = completion({ id: `99:${SESSION}`, taskId: '99', text: 'other' });
 
-const queries = {
+// Documents of several shapes in one table: typed as plain documents.
+const queries: Record<string, { query: DocumentNode; variables: Record<string, unknown>; key: string }> = {
   completions: {
     query: GET_TASKS_COMPLETE,
     variables: { date: DAY, locationHierarchyId: LOCATION },

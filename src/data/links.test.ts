@@ -112,6 +112,29 @@ describe('error watch', () => {
     });
   });
 
+  it('writes each entry to the debug log once, also when it is reported', async () => {
+    jest.restoreAllMocks();
+    const console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { server, client } = setup(async () => 't');
+    server.answer({
+      body: {
+        data: null,
+        errors: [
+          { message: 'first', path: ['me'], status: '500' },
+          { message: 'expired', path: ['me'], status: '401' },
+        ],
+      },
+    });
+    await expect(client.query({ query: ME })).rejects.toThrow();
+    const lines = console_.mock.calls
+      .map((call) => String(call[0]))
+      .filter((line) => line.startsWith('[GraphQL error]'));
+    expect(lines).toEqual([
+      '[GraphQL error]: first, Location: undefined, Path: me',
+      '[GraphQL error]: expired, Location: undefined, Path: me',
+    ]);
+  });
+
   it('passes a transport failure through without touching the error record', async () => {
     const { server, client } = setup(async () => 't');
     server.answer('network-failure');

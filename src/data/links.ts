@@ -9,6 +9,7 @@ import type { GraphQLFormattedError } from 'graphql';
 
 import { STATUS_CODES } from '@/core/constants';
 import type { FileReference } from '@/platform/pictureStore.types';
+import type { CaptureOptions } from '@/platform/reporting';
 
 /** A file reference marked for sending as a file part (React Native's FormData reads `uri`). */
 export class UploadFile implements FileReference {
@@ -40,7 +41,7 @@ export interface LinkChainOptions {
   /** Written for every GraphQL error entry, in order: the last one wins. */
   writeError: (error: { message: string; status: string }) => void;
   debugLog: (...args: unknown[]) => void;
-  captureException: (error: unknown, extra?: Record<string, unknown>) => void;
+  captureException: (error: unknown, extra?: Record<string, unknown>, options?: CaptureOptions) => void;
   /** The bytes to send for a file reference, where the platform cannot send it by address (web). */
   pictureForUpload: (reference: FileReference) => Promise<Blob | null>;
   fetch?: typeof fetch;
@@ -72,7 +73,8 @@ function errorWatchLink({ writeError, debugLog, captureException }: LinkChainOpt
       const text = errorWatchText(entry);
       debugLog(text);
       const status = typeof entry.status === 'string' ? entry.status : '';
-      if (status !== STATUS_CODES.UNAUTHORIZED) captureException(text);
+      // Written to the debug log just above, once.
+      if (status !== STATUS_CODES.UNAUTHORIZED) captureException(text, undefined, { logged: true });
       writeError({ message: ERROR_WATCH_MESSAGE, status });
     }
   };

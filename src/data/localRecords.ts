@@ -3,26 +3,19 @@
 import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
 
 import { APP_DATA, ERROR_DATA } from './queries';
+import { closeTaskModal } from './taskModal';
 
 export const ERROR_TYPENAME = 'error';
-export const APP_DATA_TYPENAME = 'AppData';
+export { APP_DATA_TYPENAME } from './taskModal';
 
 export function writeInitialLocalRecords(client: ApolloClient<NormalizedCacheObject>): void {
   clearErrorData(client);
-  client.writeQuery({
-    query: APP_DATA,
-    data: { appData: { __typename: APP_DATA_TYPENAME, taskDescriptionModalId: '' } },
-  });
+  closeTaskModal(client);
 }
 
 export function writeMissingLocalRecords(client: ApolloClient<NormalizedCacheObject>): void {
   if (!client.readQuery({ query: ERROR_DATA })) clearErrorData(client);
-  if (!client.readQuery({ query: APP_DATA })) {
-    client.writeQuery({
-      query: APP_DATA,
-      data: { appData: { __typename: APP_DATA_TYPENAME, taskDescriptionModalId: '' } },
-    });
-  }
+  if (!client.readQuery({ query: APP_DATA })) closeTaskModal(client);
 }
 
 export function clearErrorData(client: ApolloClient<NormalizedCacheObject>): void {

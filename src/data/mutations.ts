@@ -1,11 +1,35 @@
 // Mutation documents of the wire protocol. Plain Apollo documents only: this file is loaded
 // under plain Node by scripts/print-documents.ts.
-import { gql } from '@apollo/client';
+import { gql, type TypedDocumentNode } from '@apollo/client';
 import type { DocumentNode, FragmentDefinitionNode } from 'graphql';
 
 import { MODEL_TYPES } from '@/core/constants';
 
 import { FRAGMENT_EVENT_FIELDS, FRAGMENT_SESSION_FIELDS } from './fragments';
+import type {
+  CreateDocusignEnvelopeMutation,
+  CreateDocusignEnvelopeMutationVariables,
+  CreateEventMutation,
+  CreateEventMutationVariables,
+  CreateOrderMutation,
+  CreateOrderMutationVariables,
+  CreateSessionMutation,
+  CreateSessionMutationVariables,
+  DeleteEventMutation,
+  DeleteEventMutationVariables,
+  LoginMutation,
+  LoginMutationVariables,
+  OktaTokenLoginMutation,
+  OktaTokenLoginMutationVariables,
+  UpdateUserPasswordMutation,
+  UpdateUserPasswordMutationVariables,
+  WorkosMagicLinkMutation,
+  WorkosMagicLinkMutationVariables,
+  WorkosRedirectUrlMutation,
+  WorkosRedirectUrlMutationVariables,
+  WorkosTokenLoginMutation,
+  WorkosTokenLoginMutationVariables,
+} from './generated/graphql';
 
 export interface RecordMutationOptions {
   /** The fragment named `${typeName}Fields`; spread in the selection and appended. */
@@ -52,9 +76,10 @@ export function buildRecordMutation(
   `;
 }
 
-export const CREATE_EVENT = buildRecordMutation(MODEL_TYPES.EVENT, { fragment: FRAGMENT_EVENT_FIELDS });
+export const CREATE_EVENT: TypedDocumentNode<CreateEventMutation, CreateEventMutationVariables> =
+  buildRecordMutation(MODEL_TYPES.EVENT, { fragment: FRAGMENT_EVENT_FIELDS });
 
-export const DELETE_EVENT = gql`
+export const DELETE_EVENT: TypedDocumentNode<DeleteEventMutation, DeleteEventMutationVariables> = gql`
   mutation DeleteEvent($id: ID!) {
     deleteEvent(id: $id) {
       ...EventFields
@@ -63,9 +88,10 @@ export const DELETE_EVENT = gql`
   ${FRAGMENT_EVENT_FIELDS}
 `;
 
-export const CREATE_SESSION = buildRecordMutation(MODEL_TYPES.SESSION, { fragment: FRAGMENT_SESSION_FIELDS });
+export const CREATE_SESSION: TypedDocumentNode<CreateSessionMutation, CreateSessionMutationVariables> =
+  buildRecordMutation(MODEL_TYPES.SESSION, { fragment: FRAGMENT_SESSION_FIELDS });
 
-export const CREATE_ORDER = gql`
+export const CREATE_ORDER: TypedDocumentNode<CreateOrderMutation, CreateOrderMutationVariables> = gql`
   mutation CreateOrder($attributes: CreateOrderInput!) {
     createOrder(attributes: $attributes) {
       id
@@ -73,10 +99,13 @@ export const CREATE_ORDER = gql`
   }
 `;
 
-export const CREATE_DOCUSIGN_ENVELOPE = buildRecordMutation('DocusignEnvelope', { fields: 'url' });
+export const CREATE_DOCUSIGN_ENVELOPE: TypedDocumentNode<
+  CreateDocusignEnvelopeMutation,
+  CreateDocusignEnvelopeMutationVariables
+> = buildRecordMutation('DocusignEnvelope', { fields: 'url' });
 
 // The server's operation name starts in lower case.
-export const LOGIN_BY_CREDS = gql`
+export const LOGIN_BY_CREDS: TypedDocumentNode<LoginMutation, LoginMutationVariables> = gql`
   mutation login($attributes: LoginInput!) {
     login(attributes: $attributes) {
       id
@@ -86,7 +115,10 @@ export const LOGIN_BY_CREDS = gql`
   }
 `;
 
-export const UPDATE_USER_PASSWORD = gql`
+export const UPDATE_USER_PASSWORD: TypedDocumentNode<
+  UpdateUserPasswordMutation,
+  UpdateUserPasswordMutationVariables
+> = gql`
   mutation UpdateUserPassword($id: ID!, $attributes: UpdateUserPasswordInput!) {
     updateUserPassword(id: $id, attributes: $attributes) {
       id
@@ -94,7 +126,10 @@ export const UPDATE_USER_PASSWORD = gql`
   }
 `;
 
-export const LOGIN_WITH_OKTA_TOKEN = gql`
+export const LOGIN_WITH_OKTA_TOKEN: TypedDocumentNode<
+  OktaTokenLoginMutation,
+  OktaTokenLoginMutationVariables
+> = gql`
   mutation OktaTokenLogin($attributes: OktaTokenInput!) {
     oktaTokenLogin(attributes: $attributes) {
       id
@@ -103,7 +138,10 @@ export const LOGIN_WITH_OKTA_TOKEN = gql`
   }
 `;
 
-export const LOGIN_WITH_WORKOS_TOKEN = gql`
+export const LOGIN_WITH_WORKOS_TOKEN: TypedDocumentNode<
+  WorkosTokenLoginMutation,
+  WorkosTokenLoginMutationVariables
+> = gql`
   mutation WorkosTokenLogin($attributes: WorkosTokenInput!) {
     workosTokenLogin(attributes: $attributes) {
       id
@@ -112,7 +150,10 @@ export const LOGIN_WITH_WORKOS_TOKEN = gql`
   }
 `;
 
-export const LOGIN_WITH_WORKOS_REDIRECT_URL = gql`
+export const LOGIN_WITH_WORKOS_REDIRECT_URL: TypedDocumentNode<
+  WorkosRedirectUrlMutation,
+  WorkosRedirectUrlMutationVariables
+> = gql`
   mutation WorkosRedirectUrl($attributes: WorkosRedirectUrlInput!) {
     workosRedirectUrl(attributes: $attributes) {
       redirectUrl
@@ -120,7 +161,10 @@ export const LOGIN_WITH_WORKOS_REDIRECT_URL = gql`
   }
 `;
 
-export const LOGIN_WITH_WORKOS_MAGIC_LINK = gql`
+export const LOGIN_WITH_WORKOS_MAGIC_LINK: TypedDocumentNode<
+  WorkosMagicLinkMutation,
+  WorkosMagicLinkMutationVariables
+> = gql`
   mutation WorkosMagicLink($attributes: WorkosMagicLinkInput!) {
     workosMagicLink(attributes: $attributes) {
       email

@@ -61,7 +61,7 @@ function setUp(completions: Record<string, unknown>[] = []) {
   cache.writeQuery({
     query: GET_TASKS_COMPLETE,
     variables: { date: DAY, locationHierarchyId: '4' },
-    data: { tasksComplete: completions },
+    data: { tasksComplete: completions as never },
   });
   const counts = (id: string) => {
     const record = cache.extract()[`LocationHierarchyWithAnalytics:${id}`] as Record<string, number>;

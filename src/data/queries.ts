@@ -1,6 +1,6 @@
 // Query documents of the wire protocol. Field, argument, operation and type names are the server's.
 // Plain Apollo documents only: this file is loaded under plain Node by scripts/print-documents.ts.
-import { gql } from '@apollo/client';
+import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import {
   FRAGMENT_LOCATION_HIERARCHY_FIELDS,
@@ -13,6 +13,46 @@ import {
   FRAGMENT_USER_OWNER_FIELDS,
   TASK_COMPLETE_FIELDS,
 } from './fragments';
+import type {
+  AppDataQuery,
+  AppDataQueryVariables,
+  ClientConfigQuery,
+  ClientConfigQueryVariables,
+  ClientProductsQuery,
+  ClientProductsQueryVariables,
+  ConfigurationQuery,
+  ConfigurationQueryVariables,
+  EmployeeOnboardingAnalyticsQuery,
+  EmployeeOnboardingAnalyticsQueryVariables,
+  ErrorDataQuery,
+  ErrorDataQueryVariables,
+  LocationPhotosQuery,
+  LocationPhotosQueryVariables,
+  LocationScreenQuery,
+  LocationScreenQueryVariables,
+  LocationTextQuery,
+  LocationTextQueryVariables,
+  PageQuery,
+  PageQueryVariables,
+  PagesQuery,
+  PagesQueryVariables,
+  ResourcesHierarchyQuery,
+  ResourcesHierarchyQueryVariables,
+  SessionsQuery,
+  SessionsQueryVariables,
+  TaskPhotosQuery,
+  TaskPhotosQueryVariables,
+  TaskTextQuery,
+  TaskTextQueryVariables,
+  TasksCompleteQuery,
+  TasksCompleteQueryVariables,
+  TasksScreenQuery,
+  TasksScreenQueryVariables,
+  UpNextTasksQuery,
+  UpNextTasksQueryVariables,
+  UserQuery,
+  UserQueryVariables,
+} from './generated/graphql';
 
 export * from './fragments';
 
@@ -68,7 +108,8 @@ const TASKS_COMPLETE_SELECTION = `
   }
 `;
 
-export const LOCATION_SCREEN_QUERY = gql`
+export const LOCATION_SCREEN_QUERY: TypedDocumentNode<LocationScreenQuery, LocationScreenQueryVariables> =
+  gql`
   query LocationScreenQuery($startDate: ISO8601Date!, $locationTitle: String) {
     ${LOCATION_HIERARCHY_SELECTION}
     ${SESSIONS_SELECTION}
@@ -79,7 +120,7 @@ export const LOCATION_SCREEN_QUERY = gql`
 `;
 
 // Callers pass the same day for $startDate, $endDate and $date.
-export const TASKS_SCREEN_QUERY = gql`
+export const TASKS_SCREEN_QUERY: TypedDocumentNode<TasksScreenQuery, TasksScreenQueryVariables> = gql`
   query TasksScreenQuery(
     $startDate: ISO8601Date!
     $endDate: ISO8601Date!
@@ -105,24 +146,25 @@ export const TASKS_SCREEN_QUERY = gql`
   ${FRAGMENT_USER_OWNER_FIELDS}
 `;
 
-export const LOCATION_TEXT_QUERY = gql`
+export const LOCATION_TEXT_QUERY: TypedDocumentNode<LocationTextQuery, LocationTextQueryVariables> = gql`
   query LocationTextQuery($locationHierarchyId: ID!, $date: ISO8601Date!) {
     ${LOCATION_TEXT_SELECTION}
   }
   ${FRAGMENT_LOCATION_TEXT_FIELDS}
 `;
 
-export const LOCATION_PHOTOS_QUERY = gql`
-  query LocationPhotosQuery($locationHierarchyId: ID!, $date: ISO8601Date!) {
-    locationPhotos(locationHierarchyId: $locationHierarchyId, date: $date) {
-      ...LocationPhotoFields
+export const LOCATION_PHOTOS_QUERY: TypedDocumentNode<LocationPhotosQuery, LocationPhotosQueryVariables> =
+  gql`
+    query LocationPhotosQuery($locationHierarchyId: ID!, $date: ISO8601Date!) {
+      locationPhotos(locationHierarchyId: $locationHierarchyId, date: $date) {
+        ...LocationPhotoFields
+      }
     }
-  }
-  ${FRAGMENT_LOCATION_PHOTO_FIELDS}
-`;
+    ${FRAGMENT_LOCATION_PHOTO_FIELDS}
+  `;
 
 // The server knows this operation by the same name as the location note query.
-export const TASK_TEXT_QUERY = gql`
+export const TASK_TEXT_QUERY: TypedDocumentNode<TaskTextQuery, TaskTextQueryVariables> = gql`
   query LocationTextQuery($taskId: ID!, $date: ISO8601Date!) {
     taskText(date: $date, taskId: $taskId) {
       ...TaskTextFields
@@ -131,7 +173,7 @@ export const TASK_TEXT_QUERY = gql`
   ${FRAGMENT_TASK_TEXT_FIELDS}
 `;
 
-export const TASK_PHOTOS_QUERY = gql`
+export const TASK_PHOTOS_QUERY: TypedDocumentNode<TaskPhotosQuery, TaskPhotosQueryVariables> = gql`
   query TaskPhotosQuery($taskId: ID!, $date: ISO8601Date!) {
     taskPhotos(taskId: $taskId, date: $date) {
       ...TaskPhotoFields
@@ -141,7 +183,7 @@ export const TASK_PHOTOS_QUERY = gql`
 `;
 
 // Cache access only: addresses the same list as tasksComplete of TASKS_SCREEN_QUERY.
-export const GET_TASKS_COMPLETE = gql`
+export const GET_TASKS_COMPLETE: TypedDocumentNode<TasksCompleteQuery, TasksCompleteQueryVariables> = gql`
   query TasksCompleteQuery($date: ISO8601Date!, $locationHierarchyId: ID!) {
     ${TASKS_COMPLETE_SELECTION}
   }
@@ -149,20 +191,20 @@ export const GET_TASKS_COMPLETE = gql`
 
 // Cache access only. Declares no variables on purpose: the startDate given with the cache read
 // or write addresses the same sessions list as LOCATION_SCREEN_QUERY for that day.
-export const GET_SESSIONS = gql`
+export const GET_SESSIONS: TypedDocumentNode<SessionsQuery, SessionsQueryVariables> = gql`
   query SessionsQuery {
     ${SESSIONS_SELECTION}
   }
   ${FRAGMENT_SESSION_FIELDS}
 `;
 
-export const GET_CLIENT_CONFIG = gql`
+export const GET_CLIENT_CONFIG: TypedDocumentNode<ClientConfigQuery, ClientConfigQueryVariables> = gql`
   query ClientConfig {
     ${CLIENT_CONFIG_SELECTION}
   }
 `;
 
-export const GET_CURRENT_USER = gql`
+export const GET_CURRENT_USER: TypedDocumentNode<UserQuery, UserQueryVariables> = gql`
   query User {
     user {
       id
@@ -198,7 +240,7 @@ export const GET_CURRENT_USER = gql`
   }
 `;
 
-export const GET_CLIENT_PRODUCTS = gql`
+export const GET_CLIENT_PRODUCTS: TypedDocumentNode<ClientProductsQuery, ClientProductsQueryVariables> = gql`
   query ClientProductsQuery($locationHierarchyId: ID!) {
     clientProducts(locationHierarchyId: $locationHierarchyId) {
       id
@@ -214,7 +256,7 @@ export const GET_CLIENT_PRODUCTS = gql`
 `;
 
 // Local-only records: answered from the cache, never sent.
-export const ERROR_DATA = gql`
+export const ERROR_DATA: TypedDocumentNode<ErrorDataQuery, ErrorDataQueryVariables> = gql`
   query ErrorData {
     errorData @client {
       hasError
@@ -224,7 +266,7 @@ export const ERROR_DATA = gql`
   }
 `;
 
-export const APP_DATA = gql`
+export const APP_DATA: TypedDocumentNode<AppDataQuery, AppDataQueryVariables> = gql`
   query AppData {
     appData @client {
       taskDescriptionModalId
@@ -232,7 +274,10 @@ export const APP_DATA = gql`
   }
 `;
 
-export const GET_RESOURCES_HIERARCHY = gql`
+export const GET_RESOURCES_HIERARCHY: TypedDocumentNode<
+  ResourcesHierarchyQuery,
+  ResourcesHierarchyQueryVariables
+> = gql`
   query ResourcesHierarchy {
     resourcesHierarchy {
       id
@@ -251,7 +296,10 @@ export const GET_RESOURCES_HIERARCHY = gql`
   }
 `;
 
-export const GET_ONBOARDING_ANALYTICS_URL = gql`
+export const GET_ONBOARDING_ANALYTICS_URL: TypedDocumentNode<
+  EmployeeOnboardingAnalyticsQuery,
+  EmployeeOnboardingAnalyticsQueryVariables
+> = gql`
   query employeeOnboardingAnalytics {
     employeeOnboardingAnalytics {
       activityUrl
@@ -259,7 +307,7 @@ export const GET_ONBOARDING_ANALYTICS_URL = gql`
   }
 `;
 
-export const GET_PAGES = gql`
+export const GET_PAGES: TypedDocumentNode<PagesQuery, PagesQueryVariables> = gql`
   query Pages {
     contentPages {
       id
@@ -269,7 +317,7 @@ export const GET_PAGES = gql`
 `;
 
 // The server knows this operation by the same name as the page list query.
-export const GET_PAGE = gql`
+export const GET_PAGE: TypedDocumentNode<PageQuery, PageQueryVariables> = gql`
   query Pages($pageId: ID!) {
     contentPage(pageId: $pageId) {
       id
@@ -295,7 +343,7 @@ export const GET_PAGE = gql`
   }
 `;
 
-export const UP_NEXT_TASKS_QUERY = gql`
+export const UP_NEXT_TASKS_QUERY: TypedDocumentNode<UpNextTasksQuery, UpNextTasksQueryVariables> = gql`
   query UpNextTasks {
     upNextTasks {
       id
@@ -322,7 +370,7 @@ export const UP_NEXT_TASKS_QUERY = gql`
   }
 `;
 
-export const CLIENT_CONFIGURATION = gql`
+export const CLIENT_CONFIGURATION: TypedDocumentNode<ConfigurationQuery, ConfigurationQueryVariables> = gql`
   query Configuration {
     configuration {
       clientLogo

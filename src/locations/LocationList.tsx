@@ -10,8 +10,9 @@ import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { usePageRefresh } from '@/core/PageRefresh';
 import { onRefreshCall } from '@/ui/refresh';
+import { useCurrentUser } from '@/data/currentUser';
 import { useIsOnline } from '@/data/networkStatus';
-import { GET_CLIENT_CONFIG, GET_CURRENT_USER } from '@/data/queries';
+import { GET_CLIENT_CONFIG } from '@/data/queries';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
@@ -68,8 +69,8 @@ export function LocationList({
   const { selectedDay } = useAppContext();
   const isOnline = useIsOnline();
   const config = useQuery(GET_CLIENT_CONFIG, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
-  const user = useQuery(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
-  const userId: string | number | undefined = user.data?.user?.id;
+  const user = useCurrentUser();
+  const userId = user.user?.id;
 
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);

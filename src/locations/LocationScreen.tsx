@@ -1,5 +1,5 @@
 // Where the day's work begins: one level of the location tree for the selected day.
-import { useApolloClient, useQuery, type ApolloClient } from '@apollo/client';
+import { type ApolloClient, type NormalizedCacheObject, useApolloClient, useQuery } from '@apollo/client';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, Text, View, type ImageSourcePropType } from 'react-native';
@@ -9,13 +9,15 @@ import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { useFirstShowAction } from '@/ui/firstShow';
 import { useHeaderOptions } from '@/core/HeaderContext';
-import { debugLog, setReportedUser } from '@/platform/reporting';
+import { debugLog } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
-import { clearErrorData } from '@/data/client';
+import { useCurrentUser } from '@/data/currentUser';
+import type { LocationScreenQuery, LocationScreenQueryVariables } from '@/data/generated/graphql';
 import { useIsOnline } from '@/data/networkStatus';
 import { useOfflineQueueState } from '@/data/offlineQueue';
-import { APP_DATA, GET_CURRENT_USER, LOCATION_SCREEN_QUERY } from '@/data/queries';
-import { removeToken } from '@/data/token';
+import { LOCATION_SCREEN_QUERY } from '@/data/queries';
+import { closeTaskModal } from '@/data/taskModal';
+import { signOut } from '@/signin/signOut';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 import { useLogoutConfirmation } from '@/sync/logoutConfirmation';
@@ -31,7 +33,6 @@ import {
   type LocationId,
   type LocationOwner,
   type LocationRecord,
-  type SessionRecord,
 } from './hierarchy';
 import { LocationList, type SearchVariables } from './LocationList';
 import { LocationNotesModal } from './LocationNotesModal';
@@ -44,20 +45,14 @@ export interface LocationsRouteState {
   owner?: LocationOwner | null;
 }
 
-interface LocationScreenData {
-  locationHierarchiesNew?: LocationRecord[] | null;
-  sessions?: SessionRecord[] | null;
-  clientConfig?: { showOnboarding?: boolean | null } | null;
-}
-
 const NO_LOCATIONS: LocationRecord[] = [];
 
 function readCachedDay(
-  client: ApolloClient<any>,
-  variables: Record<string, unknown>,
-): LocationScreenData | undefined {
+  client: ApolloClient<NormalizedCacheObject>,
+  variables: LocationScreenQueryVariables,
+): LocationScreenQuery | undefined {
   try {
-    return client.readQuery<LocationScreenData>({ query: LOCATION_SCREEN_QUERY, variables }) ?? undefined;
+    return client.readQuery({ query: LOCATION_SCREEN_QUERY, variables }) ?? undefined;
   } catch (error) {
     // Nothing usable cached for the day: the error text is shown instead.
     debugLog('no cached locations for the day', error);
@@ -71,7 +66,8 @@ export interface LocationScreenProps {
 }
 
 export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps = {}) {
-  const client = useApolloClient();
+  // The app's client always has a normalised cache.
+  const client = useApolloClient() as ApolloClient<NormalizedCacheObject>;
   const navigate = useNavigate();
   const routeState = (useLocation().state ?? {}) as LocationsRouteState;
   const parentId = routeState.parentId;
@@ -80,13 +76,10 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
   const [notesOpen, setNotesOpen] = useState(false);
 
   const variables = getDefaultQueryVariables(appContext);
-  const { data, previousData, loading, error, refetch } = useQuery<LocationScreenData>(
-    LOCATION_SCREEN_QUERY,
-    {
-      variables,
-      fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
-    },
-  );
+  const { data, previousData, loading, error, refetch } = useQuery(LOCATION_SCREEN_QUERY, {
+    variables,
+    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
+  });
   useFirstShowAction(() => refetch());
 
   // A failed request (offline, say) leaves the query without data; the cached list of the day
@@ -111,7 +104,7 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
   // the worker's changes wait to be sent: an answer from before they arrive would hide them.
   const online = useIsOnline();
   const changesWaiting = hasOwnPendingChanges(useOfflineQueueState());
-  const userId = useQuery(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST }).data?.user?.id;
+  const userId = useCurrentUser().user?.id;
   const serverList = data && !loading && !error ? data.locationHierarchiesNew : undefined;
   useEffect(() => {
     if (!online || changesWaiting || !serverList || userId === undefined || userId === null) return;
@@ -122,10 +115,7 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
   const confirmLogout = useLogoutConfirmation();
   const logout = useCallback(() => {
     confirmLogout(async () => {
-      clearErrorData(client as never);
-      await client.clearStore();
-      setReportedUser(null);
-      await removeToken();
+      await signOut(client);
       navigate(ROUTE_NAMES.LOGIN);
     });
   }, [client, navigate, confirmLogout]);
@@ -171,10 +161,7 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
 
   useFirstShowAction(() => {
     // No task description modal stays open over a new level.
-    client.writeQuery({
-      query: APP_DATA,
-      data: { appData: { __typename: 'AppData', taskDescriptionModalId: null } },
-    });
+    closeTaskModal(client);
   });
 
   const onFolderChange: FolderChange = useCallback(

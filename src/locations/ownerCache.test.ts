@@ -51,7 +51,7 @@ it("keeps the current user's cached record whole when a location names him as ow
       ],
       sessions: [],
       clientConfig: null,
-    },
+    } as never,
   });
   expect(cache.readQuery({ query: GET_CURRENT_USER })).toEqual({ user });
 });

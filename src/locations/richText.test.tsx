@@ -1,3 +1,4 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, ScrollView } from 'react-native';
 
@@ -131,6 +132,10 @@ const NOTES = JSON.stringify({
 });
 
 describe('LocationNotesModal', () => {
+  // The close icon's font, loaded before the modal is drawn (else the icon redraws itself once
+  // the font arrives, after the test).
+  beforeAll(() => AntDesign.loadFont());
+
   it('draws videos as wide as the text with scripts, no other frames, and drops bad links', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const setModalOpen = jest.fn();

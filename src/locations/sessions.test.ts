@@ -1,3 +1,4 @@
+import type { SessionFieldsFragment } from '@/data/generated/graphql';
 import { CREATE_SESSION } from '@/data/mutations';
 import { LOCATION_SCREEN_QUERY } from '@/data/queries';
 import { createTestClient, stopTestQueues } from '@/data/testing/queueFake';
@@ -10,7 +11,7 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:cry
 const DAY = '2026-12-23';
 
 // Offline: the session must show from the cache while its creation waits in the queue.
-function clientWithDay(sessions: object[]) {
+function clientWithDay(sessions: SessionFieldsFragment[]) {
   const { client, calls, sent } = createTestClient(() => ({ data: null }), { online: false });
   client.writeQuery({
     query: LOCATION_SCREEN_QUERY,
@@ -36,7 +37,7 @@ describe('startASession', () => {
   afterEach(stopTestQueues);
 
   it('opens the tasks screen first, then shows the session on the day and queues its creation', async () => {
-    const existing = { __typename: 'Session', uuid: 'earlier', day: DAY, locationHierarchyId: '7' };
+    const existing = { __typename: 'Session' as const, uuid: 'earlier', day: DAY, locationHierarchyId: '7' };
     const { client, calls, sent: sentToServer } = clientWithDay([existing]);
     const navigate = jest.fn(() => {
       // At navigation time nothing has been written yet.

@@ -102,7 +102,7 @@ function writeProducts(client: ReturnType<typeof createTestClient>['client'], pr
   client.writeQuery({
     query: GET_CLIENT_PRODUCTS,
     variables: { locationHierarchyId: LOCATION },
-    data: { clientProducts: products },
+    data: { clientProducts: products as never },
   });
 }
 

@@ -80,6 +80,15 @@ describe('captureException', () => {
     expect(mocked.setReportingUser.mock.calls).toEqual([['7'], [null]]);
   });
 
+  it('reports without logging again what the caller has logged', () => {
+    const reporting = loadReporting();
+    reporting.initialiseReporting({ SENTRY_DSN: 'https://k@r.example/1' });
+    jest.mocked(console.log).mockClear();
+    reporting.captureException('[GraphQL error]: x', undefined, { logged: true });
+    expect(mocked.reportException).toHaveBeenCalledWith('[GraphQL error]: x', undefined);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
   it('never throws, even when the reporter does', () => {
     const reporting = loadReporting();
     mocked.initErrorReporting.mockImplementationOnce(() => {

@@ -45,9 +45,18 @@ export function initialiseReporting(
   }
 }
 
+export interface CaptureOptions {
+  /** The caller has written the failure to the debug log itself; it is not written again. */
+  logged?: boolean;
+}
+
 // Returns at once and never throws: callers use it from their own failure paths.
-export function captureException(error: unknown, extra?: Record<string, unknown>): void {
-  debugLog(error, ...(extra ? [extra] : []));
+export function captureException(
+  error: unknown,
+  extra?: Record<string, unknown>,
+  { logged = false }: CaptureOptions = {},
+): void {
+  if (!logged) debugLog(error, ...(extra ? [extra] : []));
   if (!reportingEnabled) return;
   try {
     reportException(error, extra);

@@ -23,7 +23,7 @@ function clientWithSessions(sessions: { uuid: string; day: string; locationHiera
     client.writeQuery({
       query: GET_SESSIONS,
       variables: { startDate: DAY.selectedDay, endDate: DAY.selectedDay },
-      data: { sessions: sessions.map((session) => ({ __typename: 'Session', ...session })) },
+      data: { sessions: sessions.map((session) => ({ __typename: 'Session' as const, ...session })) },
     });
   }
   return client;

@@ -68,6 +68,11 @@ function renderLogin(
   return server;
 }
 
+// Takes the screen down as soon as a test ends, inside act: the text fields' placeholder timers
+// then reach no mounted screen. Testing Library's own clean-up comes later, after a turn of the
+// event loop.
+const takeDown = () => screen.unmount();
+
 const emailField = () => screen.getByTestId('login-email');
 const mainButton = () => screen.getByTestId('login-main-button');
 
@@ -92,6 +97,8 @@ afterEach(() => {
 });
 
 describe('screen start', () => {
+  afterEach(takeDown);
+
   it.each([
     ['waiting', { pending: [{ id: 'e1', userId: '3' }], failed: [] }, true],
     ['refused', { pending: [], failed: [{ id: 'e1', userId: '3' }] }, true],
@@ -195,6 +202,8 @@ describe('screen start', () => {
 });
 
 describe('password sign-in through the form', () => {
+  afterEach(takeDown);
+
   const noOrganisation = {
     WorkosRedirectUrl: () => ({ data: { workosRedirectUrl: { redirectUrl: null } } }),
   };
@@ -262,6 +271,8 @@ describe('password sign-in through the form', () => {
 });
 
 describe('single sign-on from the form', () => {
+  afterEach(takeDown);
+
   it('an e-mail of an Okta firm goes to Okta and never asks the server about WorkOS', async () => {
     const discovery = {
       authorizationEndpoint: 'https://zeph.okta.example/authorize',
@@ -323,4 +334,54 @@ describe('single sign-on from the form', () => {
     fireEvent.press(screen.getByTestId('info-message-close'));
     await waitFor(() => expect(screen.queryByText(WORKOS_WELCOME_TEXT)).toBeNull());
   });
+});
+
+describe('the sign-in link step', () => {
+  afterEach(takeDown);
+
+  it('is entered from the e-mail step, sends the typed e-mail and says the link is on its way', async () => {
+    const server = renderLogin({
+      WorkosMagicLink: () => ({ data: { workosMagicLink: { email: 'ana@workos-firm.example' } } }),
+    });
+    fireEvent.press(await screen.findByTestId('login-sign-in-link'));
+    fireEvent.changeText(emailField(), ' ana@workos-firm.example ');
+    expect(mainButton()).toHaveTextContent('Send Sign In link');
+    await act(async () => {
+      fireEvent.press(mainButton());
+    });
+    expect(await screen.findByText('Please check your inbox for email with Sign In link.')).toBeTruthy();
+    expect(screen.queryByTestId('login-main-button')).toBeNull();
+    expect(server.sent.map((op) => [op.operationName, op.variables])).toEqual([
+      ['WorkosMagicLink', { attributes: { email: 'ana@workos-firm.example' } }],
+    ]);
+
+    // Back leaves the step and forgets that the link was sent.
+    fireEvent.press(screen.getByTestId('login-back'));
+    expect(screen.getByText('Next')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-sign-in-link'));
+    expect(screen.getByTestId('login-main-button')).toBeTruthy();
+  });
+
+  it("shows the server's refusal under the field and keeps the step", async () => {
+    renderLogin({ WorkosMagicLink: () => graphQLFailure('Single sign-on organisation not found') });
+    fireEvent.press(await screen.findByTestId('login-sign-in-link'));
+    fireEvent.changeText(emailField(), 'bo@example.com');
+    await act(async () => {
+      fireEvent.press(mainButton());
+    });
+    expect(await screen.findByText('Single sign-on organisation not found')).toBeTruthy();
+    expect(screen.getByTestId('login-main-button')).toBeTruthy();
+    expect(screen.getByTestId('login-back')).toBeTruthy();
+  });
+});
+
+it('shows the product logo picture, not the name in a font', async () => {
+  // No describe around it: taken down by its own last line.
+  renderLogin({});
+  const logo = await screen.findByTestId('login-logo');
+  expect(logo.props.source).toBe(require('@/assets/images/logo.png'));
+  expect(logo.props.style).toMatchObject({ width: 218, height: 59 });
+  // The name is written only in the copyright line.
+  expect(screen.queryByText('Morvane')).toBeNull();
+  takeDown();
 });

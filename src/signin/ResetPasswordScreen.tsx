@@ -1,5 +1,5 @@
 // A user who signed in with a temporary password sets a new one before going on.
-import { useMutation, useQuery } from '@apollo/client';
+import { useMutation } from '@apollo/client';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { useNavigate } from 'react-router-native';
@@ -7,23 +7,19 @@ import { useNavigate } from 'react-router-native';
 import { FETCH_POLICIES } from '@/core/constants';
 import { ROUTE_NAMES } from '@/core/routes';
 import { UPDATE_USER_PASSWORD } from '@/data/mutations';
-import { GET_CURRENT_USER } from '@/data/queries';
+import { useCurrentUser } from '@/data/currentUser';
 import { GeneralActivityIndicator } from '@/ui/common';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
 import { resetPasswordDecision } from './resetPassword';
 
-type UserAnswer = { user?: { id?: string | null } | null };
-
 export function ResetPasswordScreen() {
   const navigate = useNavigate();
   const [password, setPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
   const [mismatch, setMismatch] = useState(false);
-  const { data, loading } = useQuery<UserAnswer>(GET_CURRENT_USER, {
-    fetchPolicy: FETCH_POLICIES.NETWORK_ONLY,
-  });
+  const { user, loading } = useCurrentUser({ fetchPolicy: FETCH_POLICIES.NETWORK_ONLY });
   const [updatePassword, { loading: saving }] = useMutation(UPDATE_USER_PASSWORD);
 
   const decision = resetPasswordDecision(password, repeatPassword);
@@ -33,7 +29,8 @@ export function ResetPasswordScreen() {
       return;
     }
     try {
-      await updatePassword({ variables: { id: data?.user?.id, attributes: { password } } });
+      // Without a user record the id is left out and the server refuses the change.
+      await updatePassword({ variables: { id: user?.id as string, attributes: { password } } });
     } catch {
       // The client's error watch has logged, reported and recorded it; the form shows again.
       return;

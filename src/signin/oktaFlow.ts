@@ -106,9 +106,10 @@ export async function exchangeOktaCode(
   }
   let login: SignInAnswer | null | undefined;
   try {
-    const result = await services.client.mutate<{ oktaTokenLogin?: SignInAnswer | null }>({
+    const result = await services.client.mutate({
       mutation: LOGIN_WITH_OKTA_TOKEN,
-      variables: { attributes: { accessToken: answer?.access_token, email: input.email } },
+      // An answer without access_token sends none, and the server refuses the sign-in.
+      variables: { attributes: { accessToken: answer?.access_token as string, email: input.email } },
       // Not cached: the answer carries the token, and the cache is persisted in the clear.
       fetchPolicy: FETCH_POLICIES.NO_CACHE,
     });

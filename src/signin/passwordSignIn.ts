@@ -4,6 +4,7 @@ import type { ApolloClient } from '@apollo/client';
 import { FETCH_POLICIES, MESSAGES } from '@/core/constants';
 import { captureException } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
+import type { LoginMutation, OktaTokenLoginMutation } from '@/data/generated/graphql';
 import { LOGIN_BY_CREDS } from '@/data/mutations';
 
 import { firstGraphQLErrorMessage } from './signInDecisions';
@@ -33,7 +34,8 @@ export interface LoginFormOps {
   ): Promise<void>;
 }
 
-export type SignInAnswer = { id?: string | null; authenticationToken?: string | null };
+/** What each sign-in mutation answers: the user's id and the app's token. */
+export type SignInAnswer = OktaTokenLoginMutation['oktaTokenLogin'];
 
 /** Stores the token (waiting for the write), names the user, opens the next screen. */
 export async function storeTokenAndOpen(
@@ -69,8 +71,6 @@ export function createCheckTokenAndNavigate(
   };
 }
 
-type LoginAnswer = { login?: (SignInAnswer & { isTemporaryPassword?: boolean | null }) | null };
-
 /** Login in the password step. */
 export async function handleLogin(
   attributes: { email: string; password: string },
@@ -83,10 +83,10 @@ export async function handleLogin(
     return;
   }
   ops.setShowLoginForm(false);
-  let answer: LoginAnswer['login'];
+  let answer: LoginMutation['login'] | undefined;
   try {
     // Not cached: the answer carries the token, and the cache is persisted in the clear.
-    const result = await services.client.mutate<LoginAnswer>({
+    const result = await services.client.mutate({
       mutation: LOGIN_BY_CREDS,
       variables: { attributes },
       fetchPolicy: FETCH_POLICIES.NO_CACHE,

@@ -36,7 +36,7 @@ export async function workosTokenSignIn(
 ): Promise<void> {
   let answer: SignInAnswer | null | undefined;
   try {
-    const result = await services.client.mutate<{ workosTokenLogin?: SignInAnswer | null }>({
+    const result = await services.client.mutate({
       mutation: LOGIN_WITH_WORKOS_TOKEN,
       variables: { attributes: { token: code } },
       // Not cached: the answer carries the token, and the cache is persisted in the clear.
@@ -67,9 +67,7 @@ export async function handleWorkOSflow(
 ): Promise<boolean> {
   let redirectUrl: string | null | undefined;
   try {
-    const result = await services.client.mutate<{
-      workosRedirectUrl?: { redirectUrl?: string | null } | null;
-    }>({
+    const result = await services.client.mutate({
       mutation: LOGIN_WITH_WORKOS_REDIRECT_URL,
       variables,
     });
@@ -141,7 +139,7 @@ export function createHandleSendWorkOSMagicLink(
   }): Promise<void> {
     requestedEmail = variables.attributes.email;
     try {
-      const result = await services.client.mutate<{ workosMagicLink?: { email?: string | null } | null }>({
+      const result = await services.client.mutate({
         mutation: LOGIN_WITH_WORKOS_MAGIC_LINK,
         variables,
       });

@@ -8,7 +8,15 @@ import * as reporting from '@/platform/reporting';
 import { stopTestQueues } from '@/data/testing/queueFake';
 
 import { TaskTodayScreen } from './TaskTodayScreen';
-import { LOCATION, renderWithApp, SESSION, task, tasksClient } from './testing/tasksFixture';
+import {
+  loadIconFonts,
+  LOCATION,
+  renderWithApp,
+  SESSION,
+  takeDownScreen,
+  task,
+  tasksClient,
+} from './testing/tasksFixture';
 
 jest.mock('@/platform/errorReporting', () => ({
   initErrorReporting: jest.fn(),
@@ -17,43 +25,48 @@ jest.mock('@/platform/errorReporting', () => ({
 }));
 jest.mock('@/data/networkStatus', () => ({ useIsOnline: () => true }));
 
+beforeAll(loadIconFonts);
 afterEach(() => stopTestQueues());
 
-test('of 500 tasks only the rows on screen are built and run their queries', async () => {
-  const tasks = Array.from({ length: 500 }, (_, index) => task(String(index + 1)));
-  const kit = tasksClient({ tasks });
-  renderWithApp(kit, <TaskTodayScreen />, {
-    state: { locationHierarchyId: LOCATION, sessionUuid: SESSION, loadData: true },
-  });
-  await screen.findByTestId('task-row-1');
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+describe('a long day', () => {
+  afterEach(takeDownScreen);
 
-  const built = screen.queryAllByTestId(/^task-row-\d+$/).length;
-  expect(built).toBeGreaterThan(0);
-  expect(built).toBeLessThan(100);
-  expect(screen.queryByTestId('task-row-500')).toBeNull();
-  const perRow = kit.sent.filter((operation) => 'taskId' in operation.variables);
-  // Each built row asks for its notes and its photos; the others ask for nothing.
-  expect(perRow).toHaveLength(2 * built);
-});
+  test('of 500 tasks only the rows on screen are built and run their queries', async () => {
+    const tasks = Array.from({ length: 500 }, (_, index) => task(String(index + 1)));
+    const kit = tasksClient({ tasks });
+    renderWithApp(kit, <TaskTodayScreen />, {
+      state: { locationHierarchyId: LOCATION, sessionUuid: SESSION, loadData: true },
+    });
+    await screen.findByTestId('task-row-1');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
 
-test("a change to one task's record leaves the other rows' titles alone", async () => {
-  const capture = jest.spyOn(reporting, 'captureException').mockImplementation(() => undefined);
-  const kit = tasksClient({
-    tasks: [task('1', { title: 'Toggle me' }), task('2', { title: 'Ask {{store.code}}' })],
+    const built = screen.queryAllByTestId(/^task-row-\d+$/).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+    expect(screen.queryByTestId('task-row-500')).toBeNull();
+    const perRow = kit.sent.filter((operation) => 'taskId' in operation.variables);
+    // Each built row asks for its notes and its photos; the others ask for nothing.
+    expect(perRow).toHaveLength(2 * built);
   });
-  renderWithApp(kit, <TaskTodayScreen />, {
-    state: { locationHierarchyId: LOCATION, sessionUuid: SESSION, loadData: true },
-  });
-  await screen.findByTestId('task-row-2');
-  const reports = () =>
-    capture.mock.calls.filter(([message]) => message === 'Missing snippet: store.code, taskId: 2');
-  await waitFor(() => expect(reports()).toHaveLength(1));
-  expect(within(screen.getByTestId('task-row-2')).getByText('Ask {{store.code}}')).toBeTruthy();
 
-  fireEvent.press(within(screen.getByTestId('task-row-1')).getByTestId('task-control'));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-  expect(within(screen.getByTestId('task-row-1')).getByTestId('state-done')).toBeTruthy();
-  expect(reports()).toHaveLength(1);
-  capture.mockRestore();
+  test("a change to one task's record leaves the other rows' titles alone", async () => {
+    const capture = jest.spyOn(reporting, 'captureException').mockImplementation(() => undefined);
+    const kit = tasksClient({
+      tasks: [task('1', { title: 'Toggle me' }), task('2', { title: 'Ask {{store.code}}' })],
+    });
+    renderWithApp(kit, <TaskTodayScreen />, {
+      state: { locationHierarchyId: LOCATION, sessionUuid: SESSION, loadData: true },
+    });
+    await screen.findByTestId('task-row-2');
+    const reports = () =>
+      capture.mock.calls.filter(([message]) => message === 'Missing snippet: store.code, taskId: 2');
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(within(screen.getByTestId('task-row-2')).getByText('Ask {{store.code}}')).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('task-row-1')).getByTestId('task-control'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(within(screen.getByTestId('task-row-1')).getByTestId('state-done')).toBeTruthy();
+    expect(reports()).toHaveLength(1);
+    capture.mockRestore();
+  });
 });

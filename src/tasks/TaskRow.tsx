@@ -1,5 +1,5 @@
 // One task of the day: picture, title, completion control and the not-uploaded mark. Tapping it
-// opens the task's detail modal, whose open state lives in the cache's appData record.
+// opens the task's detail modal, whose open state lives in the cache (data/taskModal.ts).
 import { useApolloClient, useQuery } from '@apollo/client';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
@@ -7,8 +7,8 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { captureException } from '@/platform/reporting';
-import { APP_DATA_TYPENAME } from '@/data/client';
-import { APP_DATA, TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
+import { TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
+import { closeTaskModal, NO_OPEN_TASK, openTaskModal, useOpenTaskId } from '@/data/taskModal';
 import type { LocationId } from '@/locations/hierarchy';
 import { TouchFeedback } from '@/locations/TouchFeedback';
 import { GeneralActivityIndicator, pictureKey } from '@/ui/common';
@@ -39,23 +39,6 @@ export interface TaskRowProps {
   showSnippets?: boolean;
 }
 
-interface TaskTextData {
-  taskText?: { text?: string | null }[] | null;
-}
-interface TaskPhotosData {
-  taskPhotos?: unknown[] | null;
-}
-interface AppDataRecord {
-  appData?: { taskDescriptionModalId?: string | null } | null;
-}
-
-export function writeOpenTaskModal(client: ReturnType<typeof useApolloClient>, taskId: string): void {
-  client.writeQuery({
-    query: APP_DATA,
-    data: { appData: { __typename: APP_DATA_TYPENAME, taskDescriptionModalId: taskId } },
-  });
-}
-
 function TaskRowView({
   task,
   sessionUuid,
@@ -68,17 +51,15 @@ function TaskRowView({
   const { selectedDay } = useAppContext();
   const variables = { taskId: task.id, date: selectedDay };
   // Both fail silently: the row then shows no notes and counts no notes or photos.
-  const { data: textData } = useQuery<TaskTextData>(TASK_TEXT_QUERY, {
+  const { data: textData } = useQuery(TASK_TEXT_QUERY, {
     variables,
     fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
   });
-  const { data: photoData } = useQuery<TaskPhotosData>(TASK_PHOTOS_QUERY, {
+  const { data: photoData } = useQuery(TASK_PHOTOS_QUERY, {
     variables,
     fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
   });
-  const { data: appData } = useQuery<AppDataRecord>(APP_DATA, { fetchPolicy: FETCH_POLICIES.CACHE_ONLY });
-  // Absent and empty both mean that no modal is open.
-  const openId = String(appData?.appData?.taskDescriptionModalId ?? '');
+  const openId = useOpenTaskId();
   // The row's own opening or closing, until appData next changes to a value the row did not
   // write itself; otherwise the modal follows appData. The row's writes reach it later than its
   // own state, so their delivery must not undo a close made in between.
@@ -117,15 +98,15 @@ function TaskRowView({
   const open = () => {
     setOwnWrite(String(task.id));
     setOwnChoice(true);
-    writeOpenTaskModal(client, String(task.id));
+    openTaskModal(client, task.id);
   };
   // Without clearing, appData still names the task, so the modal opens again on the next showing.
   const closeModal = useCallback(
     (clear: boolean) => {
       setOwnChoice(false);
       if (clear) {
-        setOwnWrite('');
-        writeOpenTaskModal(client, '');
+        setOwnWrite(NO_OPEN_TASK);
+        closeTaskModal(client);
       }
     },
     [client],

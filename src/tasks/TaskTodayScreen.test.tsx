@@ -9,9 +9,11 @@ import { NO_TASK_TEXT } from './TaskListView';
 import { TaskTodayScreen } from './TaskTodayScreen';
 import {
   completion,
+  loadIconFonts,
   LOCATION,
   renderWithApp,
   SESSION,
+  takeDownScreen,
   task,
   tasksClient,
   type ServerDay,
@@ -25,6 +27,7 @@ jest.mock('@/platform/errorReporting', () => ({
 const mockNetwork = { online: true };
 jest.mock('@/data/networkStatus', () => ({ useIsOnline: () => mockNetwork.online }));
 
+beforeAll(loadIconFonts);
 afterEach(() => {
   stopTestQueues();
   mockNetwork.online = true;
@@ -38,6 +41,8 @@ function showScreen(day: ServerDay, state: Record<string, unknown> = {}) {
 }
 
 describe('the task list', () => {
+  afterEach(takeDownScreen);
+
   test("lists only the location's tasks and matches completion records whose task id is text", async () => {
     showScreen(
       {
@@ -81,6 +86,8 @@ describe('the task list', () => {
 });
 
 describe('tabs and header', () => {
+  afterEach(takeDownScreen);
+
   test.each([
     ['orders switched on', { showOrdersTab: true }, true, true],
     ['orders switched off', { showOrdersTab: false }, false, true],
@@ -117,6 +124,8 @@ describe('tabs and header', () => {
 });
 
 describe('loading from the network or the cache', () => {
+  afterEach(takeDownScreen);
+
   test('the first visit loads from the network and leaves the entry cache-only; a refresh loads again', async () => {
     const { kit, routeState, view } = showScreen({ tasks: [task('1')] });
     await screen.findByTestId('task-row-1');

@@ -13,27 +13,18 @@ import { debugLog } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
 import { useIsOnline } from '@/data/networkStatus';
 import { QUEUE_EVENTS, type ClientWithQueue } from '@/data/offlineQueue';
-import {
-  GET_CLIENT_CONFIG,
-  LOCATION_PHOTOS_QUERY,
-  LOCATION_SCREEN_QUERY,
-  TASKS_SCREEN_QUERY,
-} from '@/data/queries';
-import {
-  getDefaultQueryVariables,
-  getLevelTree,
-  getTaskCompleteVariables,
-  type LocationRecord,
-} from '@/locations/hierarchy';
+import { GET_CLIENT_CONFIG, LOCATION_PHOTOS_QUERY, LOCATION_SCREEN_QUERY } from '@/data/queries';
+import { getDefaultQueryVariables, getLevelTree, type LocationRecord } from '@/locations/hierarchy';
 import { Loader } from '@/locations/Loader';
 import { LocationNotesModal } from '@/locations/LocationNotesModal';
 import { OrdersTab } from '@/orders/OrdersTab';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
-import { mapSnippetsForLocation, type SnippetOwner, type SnippetRecord } from './snippets';
+import { mapSnippetsForLocation } from './snippets';
 import { TaskListView } from './TaskListView';
-import { tasksOfLocation, type CompletionRecord, type TaskRecord } from './taskRecords';
+import { useTasksOfDay } from './tasksOfDay';
+import { tasksOfLocation, type CompletionRecord } from './taskRecords';
 import {
   firstText,
   hasPhotosOrText,
@@ -44,21 +35,6 @@ import {
 } from './taskScreenValues';
 
 export const TASKS_ERROR_TEXT = 'An error occurred while fetching tasks ...';
-
-interface TasksScreenData {
-  tasksVirtual?: TaskRecord[] | null;
-  tasksComplete?: CompletionRecord[] | null;
-  locationText?: { text?: string | null }[] | null;
-  snippets?: SnippetRecord[] | null;
-  locationHierarchy?: { rootNode?: { owner?: SnippetOwner | null } | null } | null;
-}
-interface ClientConfigData {
-  clientConfig?: {
-    showOrdersTab?: boolean | null;
-    showOnboarding?: boolean | null;
-    showSnippets?: boolean | null;
-  } | null;
-}
 
 const NO_COMPLETIONS: CompletionRecord[] = [];
 const NO_LOCATIONS: LocationRecord[] = [];
@@ -92,27 +68,18 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   const [notesOpen, setNotesOpen] = useState(false);
   const [fetchPolicy] = useState(() => tasksFetchPolicy(routeState.loadData, online));
 
-  const tasksQuery = useQuery<TasksScreenData>(TASKS_SCREEN_QUERY, {
-    variables: {
-      ...getDefaultQueryVariables(appContext),
-      ...getTaskCompleteVariables(locationHierarchyId, appContext),
-    },
-    fetchPolicy,
-  });
-  const photosQuery = useQuery<{ locationPhotos?: unknown[] | null }>(LOCATION_PHOTOS_QUERY, {
+  const tasksQuery = useTasksOfDay(locationHierarchyId, fetchPolicy);
+  const photosQuery = useQuery(LOCATION_PHOTOS_QUERY, {
     variables: { date: selectedDay, locationHierarchyId },
     fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
   });
-  const configQuery = useQuery<ClientConfigData>(GET_CLIENT_CONFIG, {
+  const configQuery = useQuery(GET_CLIENT_CONFIG, {
     fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
   });
-  const locationsQuery = useQuery<{ locationHierarchiesNew?: LocationRecord[] | null }>(
-    LOCATION_SCREEN_QUERY,
-    {
-      variables: getDefaultQueryVariables(appContext),
-      fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
-    },
-  );
+  const locationsQuery = useQuery(LOCATION_SCREEN_QUERY, {
+    variables: getDefaultQueryVariables(appContext),
+    fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
+  });
 
   // Both queries have started: a later visit of this entry reads the cache only.
   useEffect(() => {

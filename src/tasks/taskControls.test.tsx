@@ -13,12 +13,14 @@ import { TaskRow } from './TaskRow';
 import { TaskTodayScreen } from './TaskTodayScreen';
 import {
   completion,
+  loadIconFonts,
   LOCATION,
   queuedEvents,
   readAppData,
   readCompletions,
   renderWithApp,
   SESSION,
+  takeDownScreen,
   task,
   tasksClient,
   writeAppData,
@@ -61,11 +63,26 @@ async function showDay(day: ServerDay, state: Record<string, unknown> = {}) {
 }
 
 const row = (id: string) => within(screen.getByTestId(`task-row-${id}`));
-const openModal = (id: string) => fireEvent.press(row(id).getByTestId('task-row-open'));
 const modal = () => within(screen.getByTestId('task-modal'));
-const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// A press writes the cache in the handler's next microtasks; the cache tells the screens on a
+// timer of its own, set after this helper's first turn began. A few turns inside act let that
+// timer (and a fake server's answer) land before the test looks, so the result does not depend
+// on which timer the event loop picks first.
+const flush = () =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+// Opening writes the open task into the cache, which tells the rows on a timer of its own.
+const openModal = async (id: string) => {
+  fireEvent.press(row(id).getByTestId('task-row-open'));
+  await flush();
+};
+
+beforeAll(loadIconFonts);
 
 describe('the toggle control', () => {
+  afterEach(takeDownScreen);
+
   test('done on one press and to do on the next, through the cached record', async () => {
     const { kit } = await showDay({ tasks: [task('1')] });
     expect(row('1').getByTestId('state-to-do')).toBeTruthy();
@@ -126,7 +143,7 @@ describe('the toggle control', () => {
 
   test('in the detail modal it closes the modal without forgetting it', async () => {
     const { kit } = await showDay({ tasks: [task('1')] });
-    openModal('1');
+    await openModal('1');
     fireEvent.press(modal().getByTestId('task-control-button'));
     await flush();
     expect(screen.queryByTestId('task-modal')).toBeNull();
@@ -135,6 +152,8 @@ describe('the toggle control', () => {
 });
 
 describe('the state each row shows', () => {
+  afterEach(takeDownScreen);
+
   test.each([
     ['not applicable', completion('1', { eventType: 'NOT_APPLICABLE', text: null }), 'state-not-applicable'],
     [
@@ -150,7 +169,7 @@ describe('the state each row shows', () => {
   test('a task of an unknown type has no control in its row or its modal', async () => {
     await showDay({ tasks: [task('1', { taskType: 'DANCE' })] });
     expect(row('1').queryByTestId('task-control')).toBeNull();
-    openModal('1');
+    await openModal('1');
     expect(modal().queryByTestId('task-control-button')).toBeNull();
     expect(modal().getByTestId('cant-complete-button')).toBeTruthy();
   });
@@ -160,7 +179,7 @@ describe('the state each row shows', () => {
       tasks: [task('1', { taskType: 'UPLOAD_MEDIA' })],
       completions: [completion('1')],
     });
-    openModal('1');
+    await openModal('1');
     const button = modal().getByTestId('task-control-button');
     expect(within(button).getByText('Upload Media')).toBeTruthy();
     expect(button.props.accessibilityState).toEqual({ selected: true, disabled: true });
@@ -171,6 +190,8 @@ describe('the state each row shows', () => {
 });
 
 describe('without a session every action only shows the alert', () => {
+  afterEach(takeDownScreen);
+
   const everyType: ServerDay = {
     tasks: [
       task('1', { taskType: 'TOGGLE', showNotApplicableOption: true }),
@@ -181,8 +202,8 @@ describe('without a session every action only shows the alert', () => {
     ],
   };
   const inRow = (id: string) => () => fireEvent.press(row(id).getByTestId('task-control'));
-  const inModal = (testID: string) => () => {
-    openModal('1');
+  const inModal = (testID: string) => async () => {
+    await openModal('1');
     fireEvent.press(modal().getByTestId(testID));
   };
 
@@ -198,7 +219,7 @@ describe('without a session every action only shows the alert', () => {
     ['Add Notes', inModal('add-notes-button')],
   ])('%s', async (_name, act_) => {
     const { kit } = await showDay(everyType, { sessionUuid: null });
-    act_();
+    await act_();
     await flush();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toBe(MESSAGES.START_SESSION_TO_INTERACT);
@@ -211,12 +232,14 @@ describe('without a session every action only shows the alert', () => {
 });
 
 describe('the options dialog', () => {
+  afterEach(takeDownScreen);
+
   test('opens with the recorded option highlighted; choosing another from the modal sends it and closes both', async () => {
     const { kit } = await showDay({
       tasks: [task('3', { taskType: 'MULTIPLE_OPTION', options: OPTIONS, title: 'How clean is the floor?' })],
       completions: [completion('3', { eventType: 'MULTIPLE_OPTION', text: 'Acceptable' })],
     });
-    openModal('3');
+    await openModal('3');
     fireEvent.press(modal().getByTestId('task-control-button'));
     const dialog = within(screen.getByTestId('options-modal'));
     expect(dialog.getByText('How clean is the floor?')).toBeTruthy();
@@ -238,6 +261,8 @@ describe('the options dialog', () => {
 });
 
 describe('the text dialogs', () => {
+  afterEach(takeDownScreen);
+
   test('a TEXT task keeps unsent text across closing until its recorded text changes', async () => {
     const { kit } = await showDay({ tasks: [task('2', { taskType: 'TEXT' })] });
     fireEvent.press(row('2').getByTestId('task-control'));
@@ -271,7 +296,7 @@ describe('the text dialogs', () => {
       tasks: [task('1')],
       completions: [completion('1', { eventType: 'ADD_CANT_TEXT', text: null, cantCompleteText: 'no key' })],
     });
-    openModal('1');
+    await openModal('1');
     expect(modal().getByTestId('cant-complete-button').props.accessibilityState.selected).toBe(true);
     fireEvent.press(modal().getByTestId('cant-complete-button'));
     expect(screen.getByText("Can't Complete task")).toBeTruthy();
@@ -292,17 +317,17 @@ describe('the text dialogs', () => {
       tasks: [task('1')],
       completions: [completion('1', { eventType: 'ADD_CANT_TEXT', text: null, cantCompleteText: '' })],
     });
-    openModal('1');
+    await openModal('1');
     expect(modal().getByTestId('cant-complete-button').props.accessibilityState.selected).toBe(true);
   });
 
   test('Not Applicable is offered only to tasks that allow it, and marks the task', async () => {
     const { kit } = await showDay({ tasks: [task('1', { showNotApplicableOption: true }), task('2')] });
-    openModal('2');
+    await openModal('2');
     expect(modal().queryByTestId('not-applicable-button')).toBeNull();
     fireEvent.press(modal().getByTestId('task-modal-close'));
 
-    openModal('1');
+    await openModal('1');
     fireEvent.press(modal().getByTestId('not-applicable-button'));
     expect(within(screen.getByTestId('text-modal-submit')).getByText('Not Applicable')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('text-modal-input'), 'closed today');
@@ -316,21 +341,25 @@ describe('the text dialogs', () => {
 });
 
 describe('the detail modal', () => {
+  afterEach(takeDownScreen);
+
   test('opening one task closes the other; the close icon forgets it', async () => {
     const { kit } = await showDay({ tasks: [task('1', { title: 'First' }), task('2', { title: 'Second' })] });
-    openModal('1');
+    await openModal('1');
     expect(modal().getByText('First')).toBeTruthy();
-    await act(async () => writeAppData(kit.client, '2'));
+    writeAppData(kit.client, '2');
+    await flush();
     expect(screen.getAllByTestId('task-modal')).toHaveLength(1);
     expect(modal().getByText('Second')).toBeTruthy();
     fireEvent.press(modal().getByTestId('task-modal-close'));
+    await flush();
     expect(screen.queryByTestId('task-modal')).toBeNull();
     expect(readAppData(kit.client)).toBe('');
   });
 
   test('Add Notes opens the task notes and the modal is open again on coming back', async () => {
     const { kit, routeState, view } = await showDay({ tasks: [task('1')] });
-    openModal('1');
+    await openModal('1');
     fireEvent.press(modal().getByTestId('add-notes-button'));
     const probe = screen.getByTestId('route-probe').props.children as string;
     expect(probe.split(' ')[0]).toBe('/LOCATION_TEXT_AND_PHOTOS');
@@ -352,7 +381,7 @@ describe('the detail modal', () => {
     const { kit } = await showDay({
       tasks: [task('4', { taskType: 'PHOTO', title: 'Photograph the counter' })],
     });
-    openModal('4');
+    await openModal('4');
     fireEvent.press(modal().getByTestId('task-control-button'));
     const probe = screen.getByTestId('route-probe').props.children as string;
     expect(probe.split(' ')[0]).toBe('/CAMERA');
@@ -370,6 +399,8 @@ describe('the detail modal', () => {
 });
 
 describe('pictures', () => {
+  afterEach(takeDownScreen);
+
   test.each([
     ['a server picture offline', 'https://files.example/p.png', false, 'offline-picture-note'],
     ['a local picture offline', 'file:///cache/p.png', false, 'completion-thumbnail'],
@@ -403,7 +434,7 @@ describe('pictures', () => {
     ['no media', null, 'task-image'],
   ])('the detail modal of a task with %s', async (_name, mediaUrl, shown) => {
     await showDay({ tasks: [task('1', { mediaUrl })] });
-    openModal('1');
+    await openModal('1');
     expect(modal().getByTestId(shown)).toBeTruthy();
   });
 });

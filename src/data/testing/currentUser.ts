@@ -1,10 +1,12 @@
 // Test kit: a current-user record with every field GET_CURRENT_USER selects.
+import type { UserQuery } from '@/data/generated/graphql';
+
 export function currentUserRecord(
   id: string,
   firstName: string,
   lastName: string,
-  overrides: Record<string, unknown> = {},
-) {
+  overrides: Partial<UserQuery['user']> = {},
+): UserQuery['user'] {
   return {
     __typename: 'User',
     id,

@@ -2,8 +2,9 @@
 // edges are fakes: the server (an ApolloLink that answers), the network state, the storage and
 // the picture keeper. The keeper deletes originals through the platform's file deletion, as the
 // app's picture store does, so a test that watches that deletion sees every delete of a picture.
-import { ApolloClient, ApolloLink, InMemoryCache, Observable, type FetchResult } from '@apollo/client';
+import { ApolloClient, ApolloLink, Observable, type FetchResult } from '@apollo/client';
 
+import { createAppCache } from '@/data/cachePolicies';
 import { AFTER_SERVER_STEPS } from '@/data/events';
 import { deleteLocalFile } from '@/platform/files';
 import { OfflineQueue, type NetworkJudge } from '@/data/offlineQueue';
@@ -41,7 +42,8 @@ export function createTestClient(answer: (operation: SentOperation) => FetchResu
         }, 0);
       }),
   );
-  const apollo = new ApolloClient({ cache: new InMemoryCache({ possibleTypes: {} }), link });
+  // The app's own cache configuration: its root lists are replaced, as in the app.
+  const apollo = new ApolloClient({ cache: createAppCache(), link });
 
   const listeners = new Set<(status: { online: boolean }) => void>();
   const monitor: { online: boolean; set(online: boolean): void } & Omit<NetworkJudge, 'online'> = {

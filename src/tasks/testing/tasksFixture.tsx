@@ -2,7 +2,7 @@
 // (src/data/testing/queueFake), a fake server that answers the screen's queries, and the
 // providers the views need. Only the edges are fakes.
 import { ApolloProvider, type FetchResult } from '@apollo/client';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-native';
@@ -10,6 +10,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-native';
 import { AppContextProvider } from '@/core/AppContext';
 import { HeaderOptionsProvider, useHeaderContext } from '@/core/HeaderContext';
 import { ROUTE_NAMES } from '@/core/routes';
+import { GLYPH_FAMILIES } from '@/ui/icons/Icon';
 import { createTestClient, type SentOperation } from '@/data/testing/queueFake';
 import { APP_DATA, GET_TASKS_COMPLETE } from '@/data/queries';
 
@@ -172,7 +173,8 @@ export function writeCompletions(client: TasksClient['client'], records: AnyReco
   client.writeQuery({
     query: GET_TASKS_COMPLETE,
     variables: { date: DAY, locationHierarchyId: LOCATION },
-    data: { tasksComplete: records },
+    // Test records may hold fields of any shape a test needs.
+    data: { tasksComplete: records as never[] },
   });
 }
 
@@ -252,4 +254,23 @@ export function renderWithApp(
       </MemoryRouter>
     </ApolloProvider>,
   );
+}
+
+/** The icons load their fonts when first drawn and redraw once they arrive; loaded first, they draw at once. */
+export function loadIconFonts(): Promise<unknown> {
+  return Promise.all(
+    Object.values(GLYPH_FAMILIES).map((glyphs) =>
+      (glyphs as unknown as { loadFont(): Promise<void> }).loadFont(),
+    ),
+  );
+}
+
+/**
+ * Takes the screen down as soon as a test ends, inside act: work still on its way (the fake
+ * server's answers, the cache's notifications) then reaches no mounted screen. Testing Library's
+ * own clean-up comes later, after a turn of the event loop. For `afterEach` inside a describe,
+ * which runs before that clean-up.
+ */
+export function takeDownScreen(): void {
+  screen.unmount();
 }
