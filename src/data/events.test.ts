@@ -142,8 +142,9 @@ const routing: [string, Row, QueryName, Row[], Row[], Row[]][] = [
       { id: String(NOW), imageUrl: PHOTO },
     ],
     [
+      // The server's event id replaces the made-up one: a delete must find the photo.
       { id: '1', imageUrl: 'https://files.example/old.png' },
-      { id: String(NOW), imageUrl: SERVER_PHOTO },
+      { id: '41', imageUrl: SERVER_PHOTO },
     ],
   ],
   [
@@ -152,7 +153,7 @@ const routing: [string, Row, QueryName, Row[], Row[], Row[]][] = [
     'taskPhotos',
     [],
     [{ id: String(NOW), imageUrl: PHOTO }],
-    [{ id: String(NOW), imageUrl: SERVER_PHOTO }],
+    [{ id: '41', imageUrl: SERVER_PHOTO }],
   ],
   [
     'LOCATION_TEXT',

@@ -108,7 +108,10 @@ export async function resizeAndOverwriteImage(image: Picture): Promise<Picture> 
 function pictureExtension(uri: string): string {
   // A data: address has no file name; its media type says what it is.
   const dataType = /^data:image\/([\w.+-]+)[;,]/i.exec(uri);
-  return dataType ? dataType[1].toLowerCase() : uri.slice(uri.lastIndexOf('.') + 1);
+  if (dataType) return dataType[1].toLowerCase();
+  // Nor has a blob: address; the only ones made here are the web scaler's, always PNG.
+  if (uri.startsWith('blob:')) return 'png';
+  return uri.slice(uri.lastIndexOf('.') + 1);
 }
 
 /** The file reference that the transport sends as a file part. */
@@ -209,6 +212,18 @@ const TAKE_NEW_MEDIA_URLS: MergeOptions = {
   customMerge: (key) => (key === 'mediaUrls' ? (_old, next) => next : undefined),
 };
 
+/**
+ * What the server's answer puts into a photo record. Its id is the server's event id: the record
+ * was made with a made-up one, and a delete sent with that would not find the photo.
+ */
+export function photoPatch(answer: AnyRecord): AnyRecord {
+  const patch: AnyRecord = { createdAt: answer.createdAt, imageUrl: answer.imageUrl };
+  if ((typeof answer.id === 'string' && answer.id !== '') || typeof answer.id === 'number') {
+    patch.id = String(answer.id);
+  }
+  return patch;
+}
+
 interface Route {
   updateQuery: UpdateQuery;
   cacheKey: string;
@@ -232,7 +247,7 @@ export function routeEvent(
     immediate: getAddOrUpdateCacheFunction(record, cacheKey, updateQuery),
     afterServer: (cache, answer) =>
       getUpdateCacheFunction(
-        { createdAt: answer.createdAt, imageUrl: answer.imageUrl },
+        photoPatch(answer),
         cacheKey,
         updateQuery,
         (element) => element.imageUrl === record.imageUrl,

@@ -95,6 +95,8 @@ export interface QueueState {
   /** Set by a "401" answer until the next sign-in (`setQueueUser`). */
   paused: boolean;
   userId: string | null;
+  /** The entry whose request is out now (upload progress), else null. */
+  sending: string | null;
 }
 
 export interface QueueEvent {
@@ -252,6 +254,8 @@ export class OfflineQueue {
   /** Counts every change of the named user; a token change always names nobody first. */
   private userEpoch = 0;
   private paused = false;
+  /** The entry being attempted (from the token read to the answer); it cannot be withdrawn. */
+  private sendingId: string | null = null;
   private online = false;
   private stopped = false;
   private loading: Promise<void> | null = null;
@@ -402,6 +406,7 @@ export class OfflineQueue {
       failed: this.failedEntries.map((entry) => ({ ...entry })),
       paused: this.paused,
       userId: this.user,
+      sending: this.sendingId,
     };
   }
 
@@ -683,6 +688,17 @@ export class OfflineQueue {
   }
 
   private async attempt(entry: QueueEntry): Promise<Outcome> {
+    this.sendingId = entry.id;
+    this.changed();
+    try {
+      return await this.attemptEntry(entry);
+    } finally {
+      this.sendingId = null;
+      this.changed();
+    }
+  }
+
+  private async attemptEntry(entry: QueueEntry): Promise<Outcome> {
     // The token goes with the request as read here, and only if no other sign-in began while
     // it was read: every token change names nobody first, which moves the epoch on.
     const epoch = this.userEpoch;
@@ -854,6 +870,30 @@ export class OfflineQueue {
     await this.release(entry.id);
   }
 
+  /**
+   * Takes an entry out before it is sent, with its kept pictures and the caller's own picture:
+   * the change it carried was undone on the phone (a photo deleted before its upload), so sending
+   * it and then a delete would only be two requests for nothing. False when there is no such
+   * entry, or when it is being sent now (the server may store it: the caller must wait for the
+   * answer and undo it there).
+   */
+  async withdraw(entryId: string): Promise<boolean> {
+    if (this.sendingId === entryId) return false;
+    const entry = [...this.pendingEntries, ...this.failedEntries].find((other) => other.id === entryId);
+    if (!entry) return false;
+    this.pendingEntries = this.pendingEntries.filter((other) => other !== entry);
+    this.failedEntries = this.failedEntries.filter((other) => other !== entry);
+    this.forget(entry.id);
+    const waiter = this.waiters.get(entry.id);
+    this.waiters.delete(entry.id);
+    waiter?.reject(new QueuedOfflineError(entry.id, 'withdrawn: the change was undone before it was sent'));
+    await this.persist();
+    this.changed();
+    await this.release(entry.id);
+    await this.deleteOriginals(entry);
+    return true;
+  }
+
   /** Settles when the replay that is running (if any) has ended. */
   async idle(): Promise<void> {
     while (this.running) await this.running;
@@ -894,7 +934,14 @@ export function mutateOrQueue(client: object, options: MutateOrQueueOptions): Pr
   return queue.mutateOrQueue(options);
 }
 
-const EMPTY_STATE: QueueState = { pendingCount: 0, pending: [], failed: [], paused: false, userId: null };
+const EMPTY_STATE: QueueState = {
+  pendingCount: 0,
+  pending: [],
+  failed: [],
+  paused: false,
+  userId: null,
+  sending: null,
+};
 const noQueue = () => () => undefined;
 
 /** Pending count, failed entries and pause of the queue, for the sync-status views. */

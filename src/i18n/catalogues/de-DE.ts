@@ -73,4 +73,7 @@ export const DE_DE: Catalogue = {
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
   tasksComplete: 'Aufgaben vervollständigt',
+  // photos
+  photoNotSaved: 'Das Foto konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+  uploadingPhoto: 'Wird hochgeladen',
 };

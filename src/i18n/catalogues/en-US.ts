@@ -71,6 +71,9 @@ export const EN_US = {
   'ja-JP': '日本',
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
+  // photos
+  photoNotSaved: 'The photo could not be saved. Please try again.',
+  uploadingPhoto: 'Uploading',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

@@ -66,4 +66,7 @@ export const ES_ES: Catalogue = {
   uploadMedia: 'Subir archivos',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: 'Tareas completadas',
+  // photos
+  photoNotSaved: 'No se pudo guardar la foto. Inténtelo de nuevo.',
+  uploadingPhoto: 'Subiendo',
 };

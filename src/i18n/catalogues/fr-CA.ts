@@ -65,4 +65,7 @@ export const FR_CA: Catalogue = {
   uploading: 'Téléversement...',
   uploadMedia: 'Téléverser un média',
   ...NATIVE_LANGUAGE_NAMES,
+  // photos
+  photoNotSaved: "La photo n'a pas pu être enregistrée. Veuillez réessayer.",
+  uploadingPhoto: 'Téléversement en cours',
 };

@@ -73,4 +73,7 @@ export const FR: Catalogue = {
   'ja-JP': '日本',
   'zh-CN': '中國人 (Simplified)',
   'zh-TW': '中国人 (Traditional)',
+  // photos
+  photoNotSaved: "La photo n'a pas pu être enregistrée. Veuillez réessayer.",
+  uploadingPhoto: 'Envoi en cours',
 };

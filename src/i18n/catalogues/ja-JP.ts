@@ -69,4 +69,7 @@ export const JA_JP: Catalogue = {
   uploadMedia: 'メディアをアップロード',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: 'タスクが完了',
+  // photos
+  photoNotSaved: '写真を保存できませんでした。もう一度お試しください。',
+  uploadingPhoto: 'アップロード中',
 };

@@ -72,4 +72,7 @@ export const PT_BR: Catalogue = {
   'ja-JP': '日本',
   'zh-CN': '中文(简体)',
   'zh-TW': '中文(繁体)',
+  // photos
+  photoNotSaved: 'Não foi possível salvar a foto. Tente novamente.',
+  uploadingPhoto: 'Enviando',
 };

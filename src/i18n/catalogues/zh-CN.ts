@@ -69,4 +69,7 @@ export const ZH_CN: Catalogue = {
   tasksComplete: '已完成任务',
   of: '共',
   all: '所有',
+  // photos
+  photoNotSaved: '无法保存照片，请重试。',
+  uploadingPhoto: '正在上传',
 };

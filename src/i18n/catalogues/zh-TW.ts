@@ -67,4 +67,7 @@ export const ZH_TW: Catalogue = {
   uploadMedia: '上傳媒體',
   ...NATIVE_LANGUAGE_NAMES,
   tasksComplete: '任務完成',
+  // photos
+  photoNotSaved: '無法儲存照片，請再試一次。',
+  uploadingPhoto: '正在上傳',
 };
