@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LocationScreenWrapper } from '@/locations/LocationScreen';
+import { LocationTextAndPhotosScreen } from '@/photos/LocationTextAndPhotosScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { ResetPasswordScreen } from '@/signin/ResetPasswordScreen';
+import { TaskCompleteByPhotoScreen } from '@/tasks/TaskCompleteByPhotoScreen';
 import { TaskTodayScreen } from '@/tasks/TaskTodayScreen';
 
 import { ROUTE_NAMES, type RouteName } from '@/core/routes';
@@ -27,8 +29,8 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   RESET_PASSWORD: ResetPasswordScreen,
   LOCATIONS: LocationScreenWrapper,
   TASKS_TODAY: TaskTodayScreen,
-  CAMERA_COMPLETE_TASK: placeholderScreen(ROUTE_NAMES.CAMERA_COMPLETE_TASK),
-  LOCATION_TEXT_AND_PHOTOS: placeholderScreen(ROUTE_NAMES.LOCATION_TEXT_AND_PHOTOS),
+  CAMERA_COMPLETE_TASK: TaskCompleteByPhotoScreen,
+  LOCATION_TEXT_AND_PHOTOS: LocationTextAndPhotosScreen,
   RESOURCES: placeholderScreen(ROUTE_NAMES.RESOURCES),
   REPORTS: placeholderScreen(ROUTE_NAMES.REPORTS),
 };

@@ -1,7 +1,7 @@
 // Photos of a location or task and the queue: which picture is on its way to the server, and
 // deleting a photo whether or not the server has it yet.
-import type { ApolloClient, FetchResult } from '@apollo/client';
-import { useMemo } from 'react';
+import { useApolloClient, type ApolloClient, type FetchResult } from '@apollo/client';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { debugLog } from '@/platform/reporting';
 
@@ -45,8 +45,20 @@ export function picturesBeingSent(state: QueueState): ReadonlySet<string> {
 
 /** For the views: the addresses of pictures being uploaded now. */
 export function useUploadingPictures(): ReadonlySet<string> {
-  const state = useOfflineQueueState();
+  const queue = (useApolloClient() as { queue?: OfflineQueue }).queue ?? null;
+  const state = useOfflineQueueState(queue);
   return useMemo(() => picturesBeingSent(state), [state]);
+}
+
+const noQueue = () => () => undefined;
+
+/** For one view: is the picture at `imageUrl` being uploaded now (redrawn only when that changes). */
+export function useIsUploading(imageUrl: string | null | undefined): boolean {
+  const queue = (useApolloClient() as { queue?: OfflineQueue }).queue;
+  return useSyncExternalStore(
+    queue ? queue.subscribe : noQueue,
+    () => !!queue && !!imageUrl && picturesBeingSent(queue.getState()).has(imageUrl),
+  );
 }
 
 export interface DeletePhotoOptions {

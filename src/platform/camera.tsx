@@ -1,5 +1,5 @@
 // The device camera (Android): expo-camera's preview, its permission and picture taking.
-import { CameraView, requestCameraPermissionsAsync } from 'expo-camera';
+import { Camera as ExpoCamera, CameraView } from 'expo-camera';
 
 export { CameraView as CameraPreview };
 export type CameraSide = 'back' | 'front';
@@ -18,7 +18,7 @@ export interface CameraFeatures {
 
 /** Only an answer of "granted" counts. */
 export async function requestCameraPermission(): Promise<boolean> {
-  const answer = await requestCameraPermissionsAsync();
+  const answer = await ExpoCamera.requestCameraPermissionsAsync();
   return answer.status === 'granted';
 }
 

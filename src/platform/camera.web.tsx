@@ -1,7 +1,7 @@
 // The browser's camera through expo-camera's web camera (getUserMedia). A browser may have one
 // camera or two, and a torch only on some phones, which expo-camera does not tell: the flash
 // control is not offered here.
-import { CameraView, requestCameraPermissionsAsync } from 'expo-camera';
+import { Camera as ExpoCamera, CameraView } from 'expo-camera';
 
 import type { CameraFeatures, TakenPicture } from './camera';
 
@@ -12,7 +12,7 @@ export type { CameraFeatures, CameraSide, TakenPicture } from './camera';
 const FIRST_CAPTURE_RETRY_MS = 400;
 
 export async function requestCameraPermission(): Promise<boolean> {
-  const answer = await requestCameraPermissionsAsync();
+  const answer = await ExpoCamera.requestCameraPermissionsAsync();
   return answer.status === 'granted';
 }
 

@@ -7,6 +7,7 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { captureException } from '@/platform/reporting';
+import { useIsUploading } from '@/data/photoEvents';
 import { APP_DATA, TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
 import type { LocationId } from '@/locations/hierarchy';
 import { TouchFeedback } from '@/locations/TouchFeedback';
@@ -92,6 +93,7 @@ function TaskRowView({
     else setOwnChoice(null);
   }
   const isOpen = ownChoice ?? isModalOpenFor(openId, task.id);
+  const uploading = useIsUploading(completedEvent?.imageUrl);
 
   const notesText = firstText(textData?.taskText);
   const textOrPhotos = (textData?.taskText?.length ?? 0) > 0 || hasPhotosOrText(null, photoData?.taskPhotos);
@@ -145,9 +147,15 @@ function TaskRowView({
         />
       </View>
       {isNotUploaded(completedEvent) ? (
-        <View style={styles.notUploaded} testID="not-uploaded-mark">
-          <Icon name={ICON_NAMES.CLOUD_OFF} size={16} color={COLORS.YELLOW} />
-        </View>
+        uploading ? (
+          <View style={styles.notUploaded} testID="uploading-mark">
+            <GeneralActivityIndicator size={16} color={COLORS.YELLOW} />
+          </View>
+        ) : (
+          <View style={styles.notUploaded} testID="not-uploaded-mark">
+            <Icon name={ICON_NAMES.CLOUD_OFF} size={16} color={COLORS.YELLOW} />
+          </View>
+        )
       ) : null}
       {isOpen ? (
         <TaskListModal
