@@ -119,7 +119,7 @@ function PhotoCell({
         testID="photo-cell-image"
       />
       {loaded ? null : (
-        <View style={styles.overlay}>
+        <View style={styles.overlay} testID="photo-cell-loading">
           <GeneralActivityIndicator />
         </View>
       )}
