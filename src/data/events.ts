@@ -224,6 +224,15 @@ export function photoPatch(answer: AnyRecord): AnyRecord {
   return patch;
 }
 
+/**
+ * A day's photos or note that were never loaded (opened offline) start as an empty list, so the
+ * new record is shown and kept; the server's list replaces it when it is loaded.
+ */
+export function startListIfMissing(cache: AnyCache, cacheKey: string, updateQuery: UpdateQuery): void {
+  const cached = cache.readQuery<AnyRecord>({ query: updateQuery.query, variables: updateQuery.variables });
+  if (!cached) writeCachedList(cache, cacheKey, updateQuery, {}, []);
+}
+
 interface Route {
   updateQuery: UpdateQuery;
   cacheKey: string;
@@ -244,7 +253,10 @@ export function routeEvent(
   const photoRoute = (updateQuery: UpdateQuery, cacheKey: string, record: AnyRecord): Route => ({
     updateQuery,
     cacheKey,
-    immediate: getAddOrUpdateCacheFunction(record, cacheKey, updateQuery),
+    immediate: (cache) => {
+      startListIfMissing(cache, cacheKey, updateQuery);
+      getAddOrUpdateCacheFunction(record, cacheKey, updateQuery)(cache);
+    },
     afterServer: (cache, answer) =>
       getUpdateCacheFunction(
         photoPatch(answer),
@@ -257,12 +269,15 @@ export function routeEvent(
   const noteRoute = (updateQuery: UpdateQuery, cacheKey: string, record: AnyRecord): Route => ({
     updateQuery,
     cacheKey,
-    immediate: getAddOrUpdateCacheFunction(
-      record,
-      cacheKey,
-      updateQuery,
-      (element) => element.id === record.id,
-    ),
+    immediate: (cache) => {
+      startListIfMissing(cache, cacheKey, updateQuery);
+      getAddOrUpdateCacheFunction(
+        record,
+        cacheKey,
+        updateQuery,
+        (element) => element.id === record.id,
+      )(cache);
+    },
   });
 
   const completionQuery: UpdateQuery = {
