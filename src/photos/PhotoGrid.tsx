@@ -79,7 +79,9 @@ export function PhotoGrid({ locationHierarchyId, sessionUuid, taskId, fetchPolic
                     setOpen(true);
                   }}
                 />
-              ) : null}
+              ) : (
+                <View testID="photo-empty" />
+              )}
             </View>
           ))}
         </View>
