@@ -29,10 +29,12 @@ async function openPrepStation(page: Page): Promise<void> {
 }
 
 /** From an open camera screen: a picture, then "USE"; the camera screen goes. */
-async function takeAndUse(page: Page): Promise<void> {
+async function takeAndUse(page: Page, screenshots?: string): Promise<void> {
   await page.getByTestId('camera-shutter').waitFor(WAIT);
+  if (screenshots) await screenshot(page, `${screenshots}-camera`);
   await page.getByTestId('camera-shutter').click();
   await page.getByTestId('camera-use').waitFor(WAIT);
+  if (screenshots) await screenshot(page, `${screenshots}-preview`);
   await page.getByTestId('camera-use').click();
   await page.getByTestId('camera-picture').waitFor({ state: 'detached', ...WAIT });
 }
@@ -179,7 +181,7 @@ describe('photos and notes', () => {
 
     // The photo task.
     await page.getByTestId(`task-row-${TASKS.photo}`).getByTestId('task-control').click();
-    await takeAndUse(page);
+    await takeAndUse(page, 'photos');
     await page.getByTestId(`task-row-${TASKS.photo}`).getByTestId('state-done').waitFor(WAIT);
     await page.getByTestId(`task-row-${TASKS.photo}`).getByTestId('not-uploaded-mark').waitFor(WAIT);
 

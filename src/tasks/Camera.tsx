@@ -170,13 +170,13 @@ export function Camera({ doWithImage, onCancel }: CameraProps) {
 }
 
 const styles = createStyles({
-  fill: { flex: 1 },
+  fill: { flex: 1, backgroundColor: '#000' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   noAccess: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noAccessText: { fontSize: 16 },
   backText: { fontSize: 16, marginTop: 20, textDecorationLine: 'underline' },
   spinnerBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  shutter: { position: 'absolute', bottom: 20, alignSelf: 'center' },
+  shutter: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
   cancel: { position: 'absolute', top: 20, right: 20 },
   flash: { position: 'absolute', top: 20, left: 20 },
   switchSide: {

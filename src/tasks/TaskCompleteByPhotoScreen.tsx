@@ -139,7 +139,14 @@ function PhotoCapture({ route }: { route: CameraRouteState }) {
 }
 
 const styles = createStyles({
-  preview: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  // A picture wider than the screen at full height is cut at the sides, not scrolled.
+  preview: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#000',
+  },
   bar: {
     position: 'absolute',
     left: 0,
