@@ -300,12 +300,34 @@ describe('photos and notes', () => {
     await takeAndUse(page);
     await picturesShown(page, 2);
     await cells(page).nth(1).getByTestId('not-uploaded-mark').waitFor(WAIT);
+    const queuedAddress = await cells(page).nth(1).locator('img').first().getAttribute('src');
+    assert.ok(queuedAddress, 'the queued photo is shown from a local address');
     await cells(page).nth(1).click();
     await page.getByTestId('photo-delete').click();
     await page.getByTestId('photo-modal').waitFor({ state: 'detached', ...WAIT });
     await picturesShown(page, 1);
+    // A word more in the note: the saved cache holding it says the save after the deletes is done.
+    await page.getByTestId('text-photos-note').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' today');
+    await leaveNotes(page);
+    const saved = await saveCacheHolding(page, `${NOTE} today`);
+    assert.ok(!saved.includes(queuedAddress), 'the deleted photo is not in the saved cache');
+
+    // Still offline after a reload: only the first photo is there.
+    await app.context.route('**/graphql', (route) => route.abort('internetdisconnected'));
+    await app.context.setOffline(false);
+    await page.reload();
+    await page.getByTestId('location-row-2').waitFor(LONG_WAIT);
+    await app.context.setOffline(true);
+    await app.context.unroute('**/graphql');
+    await openPrepStation(page);
+    await openLocationNotes(page);
+    await picturesShown(page, 1);
+    await allUploaded(page);
     await leaveNotes(page);
 
+    // Online, after a reload: the server has the first photo only, and never heard of the other.
     await app.context.setOffline(false);
     await page.reload();
     await page.getByTestId('location-row-2').waitFor(LONG_WAIT);

@@ -99,6 +99,8 @@ describe('deleting a photo', () => {
     await deletePhoto(kit.client, photo);
 
     expect(kit.photos()).toEqual([]);
+    // Nor kept in the cache (which is saved) as a record of its own.
+    expect(JSON.stringify(kit.client.cache.extract())).not.toContain(PICTURE);
     expect(kit.client.queue.getState().pending).toEqual([]);
     expect(JSON.parse(kit.storage.data.get(QUEUE_STORAGE_KEY) ?? '{}').pending).toEqual([]);
     expect(kit.pictures.files.size).toBe(0);

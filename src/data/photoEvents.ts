@@ -3,6 +3,7 @@
 import { useApolloClient, type ApolloClient, type FetchResult } from '@apollo/client';
 import { useMemo, useSyncExternalStore } from 'react';
 
+import { EVENT_TYPES, MODEL_TYPES } from '@/core/constants';
 import { debugLog } from '@/platform/reporting';
 
 import { deleteEventBackend, type CacheChange } from './callMutation';
@@ -76,14 +77,18 @@ function storedEventId(result: FetchResult | undefined): string | null {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 }
 
-function sendDelete(options: DeletePhotoOptions, id: string, cacheUpdate?: CacheChange) {
+function sendDelete(options: DeletePhotoOptions, id: string) {
   return deleteEventBackend({
     client: options.client,
     id,
     variables: { eventType: options.eventType, imageUrl: '' },
-    cacheUpdate,
   });
 }
+
+const PHOTO_TYPENAMES: Record<string, string> = {
+  [EVENT_TYPES.LOCATION_PHOTO]: MODEL_TYPES.LOCATION_PHOTO,
+  [EVENT_TYPES.TASK_PHOTO]: MODEL_TYPES.TASK_PHOTO,
+};
 
 /**
  * Deletes a photo. One whose create still waits in the queue is taken out of it (with its kept
@@ -95,11 +100,15 @@ export async function deletePhotoEvent(options: DeletePhotoOptions): Promise<voi
   const { client, photo } = options;
   const queue = client.queue;
   const entry = queue ? queuedPictureEntry(queue.getState(), photo.imageUrl) : undefined;
+  options.cacheUpdate(client.cache);
+  // Gone from the list is not gone from the cache: the record itself would be saved with it.
+  client.cache.evict({
+    id: client.cache.identify({ __typename: PHOTO_TYPENAMES[options.eventType], id: photo.id }),
+  });
   if (!queue || !entry) {
-    await sendDelete(options, String(photo.id), options.cacheUpdate);
+    await sendDelete(options, String(photo.id));
     return;
   }
-  options.cacheUpdate(client.cache);
   if (await queue.withdraw(entry.id)) return;
   await new Promise<void>((resolve) => {
     let storedId: string | null = null;
