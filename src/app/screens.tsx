@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LocationScreenWrapper } from '@/locations/LocationScreen';
+import { LocationTextAndPhotosScreen } from '@/photos/LocationTextAndPhotosScreen';
 import { ContentPageScreen } from '@/resources/ContentPageScreen';
 import { ContentPagesScreen } from '@/resources/ContentPagesScreen';
 import { ReportsScreen } from '@/resources/ReportsScreen';
@@ -13,9 +14,10 @@ import { UpNextScreen } from '@/resources/UpNextScreen';
 import { LoginScreen } from '@/signin/LoginScreen';
 import { ResetPasswordScreen } from '@/signin/ResetPasswordScreen';
 import { SyncScreen } from '@/sync/SyncScreen';
+import { TaskCompleteByPhotoScreen } from '@/tasks/TaskCompleteByPhotoScreen';
 import { TaskTodayScreen } from '@/tasks/TaskTodayScreen';
 
-import { ROUTE_NAMES, type RouteName } from '@/core/routes';
+import type { RouteName } from '@/core/routes';
 
 export function placeholderScreen(path: string): ComponentType {
   function PlaceholderScreen() {
@@ -40,8 +42,8 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   RESET_PASSWORD: ResetPasswordScreen,
   LOCATIONS: LocationsWithMenu,
   TASKS_TODAY: TaskTodayScreen,
-  CAMERA_COMPLETE_TASK: placeholderScreen(ROUTE_NAMES.CAMERA_COMPLETE_TASK),
-  LOCATION_TEXT_AND_PHOTOS: placeholderScreen(ROUTE_NAMES.LOCATION_TEXT_AND_PHOTOS),
+  CAMERA_COMPLETE_TASK: TaskCompleteByPhotoScreen,
+  LOCATION_TEXT_AND_PHOTOS: LocationTextAndPhotosScreen,
   RESOURCES: ResourcesScreen,
   REPORTS: ReportsScreen,
   UP_NEXT: UpNextScreen,

@@ -41,7 +41,10 @@ export async function resizeAndOverwriteImage(image: Picture): Promise<Picture> 
 function pictureExtension(uri: string): string {
   // A data: address has no file name; its media type says what it is.
   const dataType = /^data:image\/([\w.+-]+)[;,]/i.exec(uri);
-  return dataType ? dataType[1].toLowerCase() : uri.slice(uri.lastIndexOf('.') + 1);
+  if (dataType) return dataType[1].toLowerCase();
+  // Nor has a blob: address; the only ones made here are the web scaler's, always PNG.
+  if (uri.startsWith('blob:')) return 'png';
+  return uri.slice(uri.lastIndexOf('.') + 1);
 }
 
 /** The file reference that the transport sends as a file part. */

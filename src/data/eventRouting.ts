@@ -42,6 +42,27 @@ const TAKE_NEW_MEDIA_URLS: MergeOptions = {
   customMerge: (key) => (key === 'mediaUrls' ? (_old, next) => next : undefined),
 };
 
+/**
+ * What the server's answer puts into a photo record. Its id is the server's event id: the record
+ * was made with a made-up one, and a delete sent with that would not find the photo.
+ */
+export function photoPatch(answer: AnyRecord): AnyRecord {
+  const patch: AnyRecord = { createdAt: answer.createdAt, imageUrl: answer.imageUrl };
+  if ((typeof answer.id === 'string' && answer.id !== '') || typeof answer.id === 'number') {
+    patch.id = String(answer.id);
+  }
+  return patch;
+}
+
+/**
+ * A day's photos or note that were never loaded (opened offline) start as an empty list, so the
+ * new record is shown and kept; the server's list replaces it when it is loaded.
+ */
+export function startListIfMissing(cache: AnyCache, cacheKey: string, updateQuery: UpdateQuery): void {
+  const cached = cache.readQuery<AnyRecord>({ query: updateQuery.query, variables: updateQuery.variables });
+  if (!cached) writeCachedList(cache, cacheKey, updateQuery, {}, []);
+}
+
 interface Route {
   updateQuery: UpdateQuery;
   cacheKey: string;
@@ -58,10 +79,13 @@ export function routeEvent(eventType: string, variables: EventVariables, binding
   const photoRoute = (updateQuery: UpdateQuery, cacheKey: string, record: AnyRecord): Route => ({
     updateQuery,
     cacheKey,
-    immediate: getAddOrUpdateCacheFunction(record, cacheKey, updateQuery),
+    immediate: (cache) => {
+      startListIfMissing(cache, cacheKey, updateQuery);
+      getAddOrUpdateCacheFunction(record, cacheKey, updateQuery)(cache);
+    },
     afterServer: (cache, answer) =>
       getUpdateCacheFunction(
-        { createdAt: answer.createdAt, imageUrl: answer.imageUrl },
+        photoPatch(answer),
         cacheKey,
         updateQuery,
         (element) => element.imageUrl === record.imageUrl,
@@ -71,12 +95,15 @@ export function routeEvent(eventType: string, variables: EventVariables, binding
   const noteRoute = (updateQuery: UpdateQuery, cacheKey: string, record: AnyRecord): Route => ({
     updateQuery,
     cacheKey,
-    immediate: getAddOrUpdateCacheFunction(
-      record,
-      cacheKey,
-      updateQuery,
-      (element) => element.id === record.id,
-    ),
+    immediate: (cache) => {
+      startListIfMissing(cache, cacheKey, updateQuery);
+      getAddOrUpdateCacheFunction(
+        record,
+        cacheKey,
+        updateQuery,
+        (element) => element.id === record.id,
+      )(cache);
+    },
   });
 
   const completionQuery: UpdateQuery = {

@@ -143,8 +143,9 @@ const routing: [string, Row, QueryName, Row[], Row[], Row[]][] = [
       { id: String(NOW), imageUrl: PHOTO },
     ],
     [
+      // The server's event id replaces the made-up one: a delete must find the photo.
       { id: '1', imageUrl: 'https://files.example/old.png' },
-      { id: String(NOW), imageUrl: SERVER_PHOTO },
+      { id: '41', imageUrl: SERVER_PHOTO },
     ],
   ],
   [
@@ -153,7 +154,7 @@ const routing: [string, Row, QueryName, Row[], Row[], Row[]][] = [
     'taskPhotos',
     [],
     [{ id: String(NOW), imageUrl: PHOTO }],
-    [{ id: String(NOW), imageUrl: SERVER_PHOTO }],
+    [{ id: '41', imageUrl: SERVER_PHOTO }],
   ],
   [
     'LOCATION_TEXT',
@@ -279,6 +280,18 @@ const routing: [string, Row, QueryName, Row[], Row[], Row[]][] = [
 ];
 
 describe('routing by event type', () => {
+  // Opened offline, the day's photos or note were never loaded: the new record must still show.
+  it.each([
+    ['LOCATION_PHOTO', { image: picture }, 'locationPhotos', [{ id: String(NOW), imageUrl: PHOTO }]],
+    ['TASK_PHOTO', { image: picture }, 'taskPhotos', [{ id: String(NOW), imageUrl: PHOTO }]],
+    ['LOCATION_TEXT', { text: 'gate' }, 'locationText', [{ id: `${LOCATION}:${DAY}`, text: 'gate' }]],
+    ['TASK_TEXT', { text: 'sharp' }, 'taskText', [{ id: `${TASK}:${DAY}`, text: 'sharp' }]],
+  ] as const)('%s for a day never loaded starts the list', async (eventType, data, list, rows) => {
+    const { read, handle } = setup({}, { online: false });
+    await handle({ eventType, createEventData: data });
+    expect(strip(read(list))).toEqual(rows);
+  });
+
   it.each(routing)('%s: immediate change while offline', async (eventType, data, list, before, immediate) => {
     const { read, handle, sent } = setup({ [list]: before }, { online: false });
     await expect(handle({ eventType, createEventData: data })).resolves.toBeUndefined();

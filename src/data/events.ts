@@ -40,7 +40,7 @@ export {
   type EventVariables,
   type TaskCompleteRecord,
 } from './eventRecords';
-export { routeEvent } from './eventRouting';
+export { photoPatch, routeEvent, startListIfMissing } from './eventRouting';
 
 type AnyRecord = Record<string, unknown>;
 type Id = string | number;

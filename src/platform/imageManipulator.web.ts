@@ -1,5 +1,7 @@
-// Web: the manipulator saves to a blob: address, which dies with the page; a data: address keeps
-// the picture usable after a reload while its event waits in the offline queue.
+// Web: the manipulator saves to a blob: address, an object URL of the PNG in this page's memory.
+// That address is what the cache shows; a multi-megabyte data: address would be written into the
+// persisted cache. While its event waits, the queue keeps the Blob in IndexedDB and, after a
+// reload, points the cache at a fresh object URL of it.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { ImageManipulation, ScaledPicture } from './imageManipulator.types';
@@ -14,10 +16,9 @@ export async function resizeToPng(
   const context = ImageManipulator.manipulate(uri);
   context.resize({ width: Math.round(size.width), height: Math.round(size.height) });
   const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress, format: SaveFormat.PNG, base64: true });
-  if (saved.uri.startsWith('blob:')) URL.revokeObjectURL(saved.uri);
-  if (!saved.base64) throw new Error('resizeToPng: the manipulator gave no picture data');
-  return { uri: `data:image/png;base64,${saved.base64}`, width: saved.width, height: saved.height };
+  const saved = await image.saveAsync({ compress, format: SaveFormat.PNG });
+  if (!saved.uri.startsWith('blob:')) throw new Error('resizeToPng: the manipulator gave no picture');
+  return { uri: saved.uri, width: saved.width, height: saved.height };
 }
 
 // The twins keep one contract.

@@ -7,6 +7,7 @@ import { Image, View, type ImageSourcePropType } from 'react-native';
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { captureException } from '@/platform/reporting';
+import { useIsUploading } from '@/data/photoEvents';
 import { TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
 import { closeTaskModal, NO_OPEN_TASK, openTaskModal, useOpenTaskId } from '@/data/taskModal';
 import type { LocationId } from '@/locations/hierarchy';
@@ -74,6 +75,7 @@ function TaskRowView({
   const isOpen = ownChoice ?? isModalOpenFor(openId, task.id);
   // A change without a record of its own (an un-complete, a note) is marked from the queue.
   const waitingMark = useTaskWaitingMark(task.id);
+  const uploading = useIsUploading(completedEvent?.imageUrl);
 
   const notesText = firstText(textData?.taskText);
   const textOrPhotos = (textData?.taskText?.length ?? 0) > 0 || hasPhotosOrText(null, photoData?.taskPhotos);
@@ -127,9 +129,15 @@ function TaskRowView({
         />
       </View>
       {isNotUploaded(completedEvent) ? (
-        <View style={styles.notUploaded} testID="not-uploaded-mark">
-          <Icon name={ICON_NAMES.CLOUD_OFF} size={16} color={COLORS.YELLOW} />
-        </View>
+        uploading ? (
+          <View style={styles.notUploaded} testID="uploading-mark">
+            <GeneralActivityIndicator size={16} color={COLORS.YELLOW} />
+          </View>
+        ) : (
+          <View style={styles.notUploaded} testID="not-uploaded-mark">
+            <Icon name={ICON_NAMES.CLOUD_OFF} size={16} color={COLORS.YELLOW} />
+          </View>
+        )
       ) : waitingMark ? (
         <View style={styles.notUploaded} testID={`waiting-${waitingMark}-mark`}>
           <Icon name={ICON_NAMES.CLOUD_OFF} size={16} color={COLORS.YELLOW} />

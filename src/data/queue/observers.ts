@@ -18,6 +18,7 @@ export interface QueueContents {
   status: QueueStatus;
   userId: string | null;
   lastSent: Readonly<Record<string, number>>;
+  sendingId: string | null;
 }
 
 function change(entry: QueueEntry): QueuedChange {
@@ -106,7 +107,7 @@ export class QueueObservers {
   }
 
   private buildState(): QueueState {
-    const { pending, failed, status, userId, lastSent } = this.contents();
+    const { pending, failed, status, userId, lastSent, sendingId } = this.contents();
     return {
       pendingCount: pending.length,
       pending: pending.map((entry) => ({ ...entry })),
@@ -115,7 +116,7 @@ export class QueueObservers {
       userId,
       status,
       lastSentAt: { ...lastSent },
-      sendingId: status === 'sending' ? (pending[0]?.id ?? null) : null,
+      sendingId,
     };
   }
 }

@@ -112,6 +112,7 @@ export class OfflineQueue {
         status: this.status,
         userId: this.gate.user,
         lastSent: this.lastSent,
+        sendingId: this.attemptingId,
       }),
       options.captureException,
     );
@@ -417,7 +418,21 @@ export class OfflineQueue {
     this.changed();
   }
 
+  /** The entry being attempted (from the token read to the answer); it cannot be withdrawn. */
+  private attemptingId: string | null = null;
+
   private async attempt(entry: QueueEntry): Promise<Outcome> {
+    this.attemptingId = entry.id;
+    this.changed();
+    try {
+      return await this.attemptEntry(entry);
+    } finally {
+      this.attemptingId = null;
+      this.changed();
+    }
+  }
+
+  private async attemptEntry(entry: QueueEntry): Promise<Outcome> {
     // The token goes with the request as read here, and only if no other sign-in began while
     // it was read: every token change names nobody first, which moves the epoch on.
     const epoch = this.gate.epoch;
@@ -593,6 +608,30 @@ export class OfflineQueue {
     await this.persist();
     this.changed();
     await this.pictures.release(entry.id);
+  }
+
+  /**
+   * Takes an entry out before it is sent, with its kept pictures and its original picture: the
+   * change it carried was undone on the phone (a photo deleted before its upload), so sending it
+   * and then a delete would only be two requests for nothing. False when there is no such entry,
+   * or when it is being sent now (the server may store it: the caller waits for the answer and
+   * undoes it there).
+   */
+  async withdraw(entryId: string): Promise<boolean> {
+    if (this.attemptingId === entryId) return false;
+    const entry = this.allEntries().find((other) => other.id === entryId);
+    if (!entry) return false;
+    this.pendingEntries = this.pendingEntries.filter((other) => other !== entry);
+    this.failedEntries = this.failedEntries.filter((other) => other !== entry);
+    this.forget(entry.id);
+    const waiter = this.waiters.get(entry.id);
+    this.waiters.delete(entry.id);
+    waiter?.reject(new QueuedOfflineError(entry.id, 'withdrawn: the change was undone before it was sent'));
+    await this.persist();
+    this.changed();
+    await this.pictures.release(entry.id);
+    await this.pictures.deleteOriginals(entry);
+    return true;
   }
 
   /** Sends now instead of waiting out a back-off delay; settles when that replay has ended. */

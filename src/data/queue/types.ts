@@ -100,7 +100,7 @@ export interface QueueState {
   status: QueueStatus;
   /** When an entry of each user was last answered by the server. */
   lastSentAt: Readonly<Record<string, number>>;
-  /** The entry whose attempt is on its way now: one at a time, the head of the queue. */
+  /** The entry being attempted now (one at a time), from its token read to the answer. */
   sendingId: string | null;
 }
 

@@ -131,4 +131,7 @@ export const DE_DE: Catalogue = {
   syncLoginWaiting:
     'Auf diesem Telefon gemachte Änderungen warten. Sie werden gesendet, nachdem sich ihr Benutzer angemeldet hat.',
   syncNotSentYet: 'Noch nicht gesendet',
+  // photos
+  photoNotSaved: 'Das Foto konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+  uploadingPhoto: 'Wird hochgeladen',
 };

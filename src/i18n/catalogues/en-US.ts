@@ -127,6 +127,9 @@ export const EN_US = {
   syncLogoutAnyway: 'Logout anyway',
   syncLoginWaiting: 'Changes made on this phone are waiting. They are sent after their user signs in.',
   syncNotSentYet: 'Not sent yet',
+  // photos
+  photoNotSaved: 'The photo could not be saved. Please try again.',
+  uploadingPhoto: 'Uploading',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

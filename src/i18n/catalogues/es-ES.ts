@@ -123,4 +123,7 @@ export const ES_ES: Catalogue = {
   syncLoginWaiting:
     'Hay cambios hechos en este teléfono en espera. Se enviarán cuando su usuario inicie sesión.',
   syncNotSentYet: 'Aún no enviado',
+  // photos
+  photoNotSaved: 'No se pudo guardar la foto. Inténtelo de nuevo.',
+  uploadingPhoto: 'Subiendo',
 };

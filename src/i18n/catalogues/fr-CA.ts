@@ -124,4 +124,7 @@ export const FR_CA: Catalogue = {
   syncLoginWaiting:
     'Des modifications faites sur ce téléphone sont en attente. Elles seront envoyées après la connexion de leur utilisateur.',
   syncNotSentYet: 'Pas encore envoyé',
+  // photos
+  photoNotSaved: "La photo n'a pas pu être enregistrée. Veuillez réessayer.",
+  uploadingPhoto: 'Téléversement en cours',
 };

@@ -132,4 +132,7 @@ export const FR: Catalogue = {
   syncLoginWaiting:
     'Des modifications faites sur ce téléphone attendent. Elles seront envoyées après la connexion de leur utilisateur.',
   syncNotSentYet: 'Pas encore envoyé',
+  // photos
+  photoNotSaved: "La photo n'a pas pu être enregistrée. Veuillez réessayer.",
+  uploadingPhoto: 'Envoi en cours',
 };

@@ -126,4 +126,7 @@ export const JA_JP: Catalogue = {
   syncLoginWaiting:
     'この端末で行った変更が送信を待っています。その変更を行ったユーザーがサインインした後に送信されます。',
   syncNotSentYet: '未送信',
+  // photos
+  photoNotSaved: '写真を保存できませんでした。もう一度お試しください。',
+  uploadingPhoto: 'アップロード中',
 };

@@ -129,4 +129,7 @@ export const PT_BR: Catalogue = {
   syncLoginWaiting:
     'Há alterações feitas neste telefone aguardando. Elas serão enviadas depois que o usuário delas entrar.',
   syncNotSentYet: 'Ainda não enviado',
+  // photos
+  photoNotSaved: 'Não foi possível salvar a foto. Tente novamente.',
+  uploadingPhoto: 'Enviando',
 };

@@ -124,4 +124,7 @@ export const ZH_CN: Catalogue = {
   syncLogoutAnyway: '仍然退出',
   syncLoginWaiting: '此手机上有更改正在等待发送，将在其用户登录后发送。',
   syncNotSentYet: '尚未发送',
+  // photos
+  photoNotSaved: '无法保存照片，请重试。',
+  uploadingPhoto: '正在上传',
 };

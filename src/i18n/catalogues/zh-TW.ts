@@ -122,4 +122,7 @@ export const ZH_TW: Catalogue = {
   syncLogoutAnyway: '仍要登出',
   syncLoginWaiting: '此手機上有變更正在等待傳送，將在其使用者登入後傳送。',
   syncNotSentYet: '尚未傳送',
+  // photos
+  photoNotSaved: '無法儲存照片，請再試一次。',
+  uploadingPhoto: '正在上傳',
 };
