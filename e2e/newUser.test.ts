@@ -289,3 +289,74 @@ describe('texts fit at phone width in every language', () => {
     });
   }
 });
+
+describe("offline, another employee's place and the search", () => {
+  let app: App;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp({ noPage: true });
+    page = app.page;
+    await signInAsWorker(page, app.baseUrl);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  const back = () => page.getByTestId('header-back').click();
+  const search = async (text: string) => {
+    await page.getByTestId('location-search').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    if (text) await page.keyboard.type(text);
+  };
+
+  test("a co-worker's place shown while online opens offline with its tasks; one never loaded says so", async () => {
+    // Front of House (a co-worker's) is on the Downtown level: its day is fetched in the background.
+    const prefetched = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/graphql') &&
+        /"operationName":"TasksScreenQuery".*"locationHierarchyId":"6"/.test(
+          response.request().postData() ?? '',
+        ),
+      WAIT,
+    );
+    await page.getByTestId('location-row-2').click();
+    await waitForTitle(page, 'Downtown');
+    await prefetched;
+    await app.context.setOffline(true);
+    await page.getByTestId('location-row-6').click({ position: { x: 200, y: 20 } });
+    await page.locator('[data-testid^="task-row-"]').first().waitFor(WAIT);
+    await back();
+    await waitForTitle(page, 'Downtown');
+    await back();
+    // Dock A (another co-worker's) was never on a level shown online.
+    await page.getByTestId('location-row-12').click();
+    await waitForTitle(page, 'Warehouse');
+    await page.getByTestId('location-row-13').click({ position: { x: 200, y: 20 } });
+    await page
+      .getByTestId('task-list-empty')
+      .getByText(/Not available offline/)
+      .waitFor(WAIT);
+    await back();
+    await waitForTitle(page, 'Warehouse');
+    await back();
+  });
+
+  test('the search looks through the cached day offline and says when nothing matches', async () => {
+    await page.getByTestId('location-search').waitFor(WAIT);
+    await search('prep');
+    await page.getByTestId('location-row-4').waitFor(WAIT);
+    await search('freezer');
+    await page
+      .getByTestId('location-search-no-match')
+      .getByText('No location matches your search.')
+      .waitFor(WAIT);
+    await app.context.setOffline(false);
+    await search('nothing like it');
+    await page.getByTestId('location-search-no-match').waitFor(WAIT);
+    await search('');
+    await page.getByTestId('location-row-2').waitFor(WAIT);
+  });
+});

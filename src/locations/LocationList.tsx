@@ -3,7 +3,7 @@
 import { useQuery } from '@apollo/client';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, type ImageSourcePropType } from 'react-native';
+import { RefreshControl, ScrollView, Text, type ImageSourcePropType } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { useAppContext } from '@/core/AppContext';
@@ -149,6 +149,12 @@ export function LocationList({
           ))}
         </>
       ) : null}
+      {/* A search that found nothing says so, rather than leave an empty screen. */}
+      {!showLoader && searchText.trim() && locations.length === 0 ? (
+        <Text style={styles.noMatch} testID="location-search-no-match">
+          {t('noSearchMatch')}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
@@ -158,4 +164,11 @@ const styles = createStyles({
   content: { paddingBottom: 24 },
   search: { margin: 12, backgroundColor: COLORS.WHITE, elevation: 1 },
   searchInput: { color: COLORS.BLACK },
+  noMatch: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    fontSize: 16,
+    color: COLORS.NAVY_BLUE,
+    textAlign: 'center',
+  },
 });

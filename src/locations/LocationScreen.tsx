@@ -35,6 +35,7 @@ import {
   type LocationRecord,
 } from './hierarchy';
 import { LocationList, type SearchVariables } from './LocationList';
+import { searchCachedLocations } from './search';
 import { LocationNotesModal } from './LocationNotesModal';
 import type { FolderChange } from './LocationRows';
 
@@ -94,22 +95,29 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
   const sessions = shown?.sessions;
   const showOnboarding = Boolean(shown?.clientConfig?.showOnboarding);
   const sessionsByLocation = useMemo(() => groupSessionsByLocation(sessions), [sessions]);
+  // Offline, a search goes through the cached day instead of the server.
+  const [offlineSearch, setOfflineSearch] = useState('');
   const rendered = useMemo(
-    () => getLocationsToRender(locations, parentId, sessionsByLocation, appContext.selectedDay),
-    [locations, parentId, sessionsByLocation, appContext.selectedDay],
+    () =>
+      offlineSearch
+        ? searchCachedLocations(locations, offlineSearch, sessionsByLocation, appContext.selectedDay)
+        : getLocationsToRender(locations, parentId, sessionsByLocation, appContext.selectedDay),
+    [locations, parentId, sessionsByLocation, appContext.selectedDay, offlineSearch],
   );
   const notes = isTopLevel ? null : getLocationNotes(locations, parentId);
 
-  // The day's tasks of the worker's own locations, for when the network is gone later. Not while
-  // the worker's changes wait to be sent: an answer from before they arrive would hide them.
+  // The day's tasks of the places the worker can open from here (then of their own), for when the
+  // network is gone later. Not while the worker's changes wait to be sent: an answer from before
+  // they arrive would hide them.
   const online = useIsOnline();
   const changesWaiting = hasOwnPendingChanges(useOfflineQueueState());
   const userId = useCurrentUser().user?.id;
   const serverList = data && !loading && !error ? data.locationHierarchiesNew : undefined;
+  const shownIds = useMemo(() => rendered.map((location) => location.id), [rendered]);
   useEffect(() => {
     if (!online || changesWaiting || !serverList || userId === undefined || userId === null) return;
-    void dayPrefetcherOf(client)(serverList, userId, appContext.selectedDay);
-  }, [online, changesWaiting, serverList, userId, client, appContext.selectedDay]);
+    void dayPrefetcherOf(client)(serverList, userId, appContext.selectedDay, shownIds);
+  }, [online, changesWaiting, serverList, userId, client, appContext.selectedDay, shownIds]);
 
   // The question warns while the user's changes are not sent yet.
   const confirmLogout = useLogoutConfirmation();
@@ -172,10 +180,21 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
     [navigate],
   );
 
-  const search = useCallback((variables: SearchVariables) => refetch(variables), [refetch]);
+  const search = useCallback(
+    (variables: SearchVariables) => {
+      if (!online) {
+        setOfflineSearch(variables.locationTitle ?? '');
+        return Promise.resolve();
+      }
+      setOfflineSearch('');
+      return refetch(variables);
+    },
+    [refetch, online],
+  );
   const refetchCurrent = useCallback(() => refetch(), [refetch]);
 
-  if (error && rendered.length === 0) {
+  // An offline search that found nothing is not a failed load: the list says so itself.
+  if (error && rendered.length === 0 && !offlineSearch) {
     return (
       <View style={styles.screen}>
         <Text

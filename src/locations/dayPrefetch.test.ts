@@ -31,6 +31,16 @@ describe('locationsToPrefetch', () => {
     expect(locationsToPrefetch([location], '7', () => false)).toEqual(expected);
   });
 
+  it("takes the places of the level shown first, another employee's too", () => {
+    const list = [
+      place('1'),
+      place('2', { owner: { id: '8' } }),
+      place('3', { owner: { id: '8' } }),
+      place('4'),
+    ];
+    expect(locationsToPrefetch(list, '7', () => false, 3, ['3', '4'])).toEqual(['3', '4', '1']);
+  });
+
   it('keeps list order, leaves out what was fetched and stops at the limit', () => {
     const list = ['1', '2', '3', '4', '5'].map((id) => place(id));
     expect(locationsToPrefetch(list, '7', (id) => id === '2', 3)).toEqual(['1', '3', '4']);

@@ -1,5 +1,6 @@
-// While online, the day's tasks of the worker's own locations are fetched in the background, so
-// that a location first opened after the network is gone still shows its tasks from the cache.
+// While online, the day's tasks of the locations the worker can open from the level shown, then
+// of the worker's own, are fetched in the background, so that a location first opened after the
+// network is gone still shows its tasks from the cache.
 import type { ApolloClient } from '@apollo/client';
 
 import { FETCH_POLICIES } from '@/core/constants';
@@ -27,20 +28,28 @@ export function tasksScreenVariables(locationHierarchyId: LocationId, selectedDa
 
 /**
  * The locations whose tasks are worth having offline: places with tasks of the day (not
- * folders) that belong to the worker or to nobody, in list order, not fetched yet.
+ * folders), not fetched yet. First those on the level shown, whoever they belong to (any of them
+ * can be opened from there), then the others that belong to the worker or to nobody; list order.
  */
 export function locationsToPrefetch(
   locations: readonly LocationRecord[],
   userId: LocationId,
   isFetched: (id: LocationId) => boolean,
   limit = PREFETCH_LIMIT,
+  shownIds: readonly LocationId[] = [],
 ): LocationId[] {
+  const shown = new Set(shownIds.map(String));
   const wanted: LocationId[] = [];
+  const taken = new Set<string>();
+  const take = (location: LocationRecord) => {
+    if (wanted.length >= limit || taken.has(String(location.id))) return;
+    if ((location.children?.length ?? 0) > 0 || !(location.tasks ?? 0) || isFetched(location.id)) return;
+    taken.add(String(location.id));
+    wanted.push(location.id);
+  };
+  for (const location of locations) if (shown.has(String(location.id))) take(location);
   for (const location of locations) {
-    if (wanted.length >= limit) break;
-    if ((location.children?.length ?? 0) > 0 || !(location.tasks ?? 0)) continue;
-    if (location.owner && !isSameId(location.owner.id, userId)) continue;
-    if (!isFetched(location.id)) wanted.push(location.id);
+    if (!location.owner || isSameId(location.owner.id, userId)) take(location);
   }
   return wanted;
 }
@@ -57,12 +66,17 @@ export function createDayPrefetcher(client: Client) {
   const started = new Set<string>();
   const countPerDay = new Map<string, number>();
 
-  return function prefetchDay(locations: readonly LocationRecord[], userId: LocationId, selectedDay: string) {
+  return function prefetchDay(
+    locations: readonly LocationRecord[],
+    userId: LocationId,
+    selectedDay: string,
+    shownIds: readonly LocationId[] = [],
+  ) {
     const dayKey = `${String(userId)}|${selectedDay}`;
     const key = (id: LocationId) => `${dayKey}|${String(id)}`;
     const room = PREFETCH_LIMIT - (countPerDay.get(dayKey) ?? 0);
     if (room <= 0) return Promise.resolve();
-    const ids = locationsToPrefetch(locations, userId, (id) => started.has(key(id)), room);
+    const ids = locationsToPrefetch(locations, userId, (id) => started.has(key(id)), room, shownIds);
     for (const id of ids) started.add(key(id));
     countPerDay.set(dayKey, (countPerDay.get(dayKey) ?? 0) + ids.length);
 

@@ -29,6 +29,8 @@ export interface TaskListViewProps {
   refresh: () => Promise<void>;
   snippetsMapping: SnippetsMapping;
   showSnippets?: boolean;
+  /** Said in place of the empty list's own text (a day that was never loaded, offline). */
+  emptyText?: string;
 }
 
 export function TaskListView({
@@ -40,6 +42,7 @@ export function TaskListView({
   refresh,
   snippetsMapping,
   showSnippets,
+  emptyText,
 }: TaskListViewProps) {
   const navigate = useNavigate();
   const online = useIsOnline();
@@ -92,7 +95,9 @@ export function TaskListView({
       ListEmptyComponent={
         loading ? null : (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>{NO_TASK_TEXT}</Text>
+            <Text style={styles.emptyText} testID="task-list-empty">
+              {emptyText ?? NO_TASK_TEXT}
+            </Text>
           </View>
         )
       }

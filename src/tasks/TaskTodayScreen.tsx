@@ -3,6 +3,7 @@
 import { useApolloClient, useQuery } from '@apollo/client';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { useLocation, useNavigate } from 'react-router-native';
 
@@ -65,6 +66,7 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   const { selectedDay } = appContext;
   const navigate = useNavigate();
   const online = useIsOnline();
+  const { t } = useTranslation();
   const [notesOpen, setNotesOpen] = useState(false);
   const [fetchPolicy] = useState(() => tasksFetchPolicy(routeState.loadData, online));
 
@@ -87,6 +89,8 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   }, [routeState]);
 
   const data = tasksQuery.data;
+  // Offline the day is read from the cache only; nothing there means it was never loaded.
+  const notLoadedOffline = fetchPolicy === FETCH_POLICIES.CACHE_ONLY && !data;
   const tasks = useMemo(
     () => tasksOfLocation(data?.tasksVirtual, locationHierarchyId),
     [data?.tasksVirtual, locationHierarchyId],
@@ -176,6 +180,7 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
         refresh={refresh}
         snippetsMapping={snippetsMapping}
         showSnippets={showSnippets}
+        emptyText={notLoadedOffline ? t('notAvailableOffline') : undefined}
       />
       {notes ? <LocationNotesModal isOpen={notesOpen} notes={notes} setModalOpen={setNotesOpen} /> : null}
     </View>

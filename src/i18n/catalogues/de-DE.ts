@@ -134,4 +134,7 @@ export const DE_DE: Catalogue = {
   // photos
   photoNotSaved: 'Das Foto konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
   uploadingPhoto: 'Wird hochgeladen',
+  // new user
+  noSearchMatch: 'Kein Standort passt zu Ihrer Suche.',
+  notAvailableOffline: 'Offline nicht verfügbar: Die Aufgaben dieses Standorts wurden online nicht geladen.',
 };

@@ -130,6 +130,9 @@ export const EN_US = {
   // photos
   photoNotSaved: 'The photo could not be saved. Please try again.',
   uploadingPhoto: 'Uploading',
+  // new user
+  noSearchMatch: 'No location matches your search.',
+  notAvailableOffline: "Not available offline: this location's tasks were not loaded while online.",
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

@@ -126,4 +126,8 @@ export const ES_ES: Catalogue = {
   // photos
   photoNotSaved: 'No se pudo guardar la foto. Inténtelo de nuevo.',
   uploadingPhoto: 'Subiendo',
+  // new user
+  noSearchMatch: 'Ninguna ubicación coincide con la búsqueda.',
+  notAvailableOffline:
+    'No disponible sin conexión: las tareas de esta ubicación no se cargaron con conexión.',
 };

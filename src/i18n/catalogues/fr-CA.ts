@@ -127,4 +127,8 @@ export const FR_CA: Catalogue = {
   // photos
   photoNotSaved: "La photo n'a pas pu être enregistrée. Veuillez réessayer.",
   uploadingPhoto: 'Téléversement en cours',
+  // new user
+  noSearchMatch: 'Aucun emplacement ne correspond à votre recherche.',
+  notAvailableOffline:
+    "Non disponible hors ligne : les tâches de cet emplacement n'ont pas été chargées en ligne.",
 };

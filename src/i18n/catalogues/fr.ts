@@ -135,4 +135,7 @@ export const FR: Catalogue = {
   // photos
   photoNotSaved: "La photo n'a pas pu être enregistrée. Veuillez réessayer.",
   uploadingPhoto: 'Envoi en cours',
+  // new user
+  noSearchMatch: 'Aucun lieu ne correspond à votre recherche.',
+  notAvailableOffline: "Non disponible hors ligne : les tâches de ce lieu n'ont pas été chargées en ligne.",
 };

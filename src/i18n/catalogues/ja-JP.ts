@@ -129,4 +129,7 @@ export const JA_JP: Catalogue = {
   // photos
   photoNotSaved: '写真を保存できませんでした。もう一度お試しください。',
   uploadingPhoto: 'アップロード中',
+  // new user
+  noSearchMatch: '検索に一致する場所はありません。',
+  notAvailableOffline: 'オフラインでは利用できません：この場所のタスクはオンライン中に読み込まれていません。',
 };

@@ -132,4 +132,8 @@ export const PT_BR: Catalogue = {
   // photos
   photoNotSaved: 'Não foi possível salvar a foto. Tente novamente.',
   uploadingPhoto: 'Enviando',
+  // new user
+  noSearchMatch: 'Nenhum local corresponde à sua pesquisa.',
+  notAvailableOffline:
+    'Indisponível offline: as tarefas deste local não foram carregadas quando havia conexão.',
 };

@@ -127,4 +127,7 @@ export const ZH_CN: Catalogue = {
   // photos
   photoNotSaved: '无法保存照片，请重试。',
   uploadingPhoto: '正在上传',
+  // new user
+  noSearchMatch: '没有与搜索匹配的地点。',
+  notAvailableOffline: '离线不可用：此地点的任务未在联网时加载。',
 };

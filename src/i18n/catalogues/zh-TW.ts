@@ -125,4 +125,7 @@ export const ZH_TW: Catalogue = {
   // photos
   photoNotSaved: '無法儲存照片，請再試一次。',
   uploadingPhoto: '正在上傳',
+  // new user
+  noSearchMatch: '沒有符合搜尋的地點。',
+  notAvailableOffline: '離線無法使用：此地點的任務未在連線時載入。',
 };
