@@ -55,7 +55,7 @@ export function OrdersTab({ locationHierarchyId }: { locationHierarchyId: Locati
   const [fetchPolicy] = useState(() =>
     online ? FETCH_POLICIES.CACHE_AND_NETWORK : FETCH_POLICIES.CACHE_ONLY,
   );
-  const { data, loading } = useQuery<{ clientProducts?: ProductRow[] | null }>(GET_CLIENT_PRODUCTS, {
+  const { data, loading } = useQuery(GET_CLIENT_PRODUCTS, {
     variables: { locationHierarchyId },
     fetchPolicy,
   });

@@ -31,10 +31,6 @@ export interface ContentPageRouteState {
   title?: string | null;
 }
 
-type PageData = {
-  contentPage?: { id: string; title?: string | null; sections?: ContentSectionRecord[] | null } | null;
-};
-
 const HORIZONTAL_PADDING = 16;
 
 function RichText({ content, width }: { content: string; width: number }) {
@@ -75,7 +71,11 @@ export function ContentPageScreen() {
   const pageId = routeState.pageId;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width - 2 * HORIZONTAL_PADDING);
-  const { data, loading, error } = useCachedScreenQuery<PageData>(GET_PAGE, { pageId }, { skip: !pageId });
+  const { data, loading, error } = useCachedScreenQuery(
+    GET_PAGE,
+    { pageId: pageId ?? '' },
+    { skip: !pageId },
+  );
   const page = data?.contentPage;
   const title = page?.title ?? routeState.title ?? '';
   useHeaderOptions({ title: [title], showBack: true }, [title]);

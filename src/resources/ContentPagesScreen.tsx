@@ -14,13 +14,11 @@ import type { ContentPageRouteState } from './ContentPageScreen';
 import { EmptyLine, FailureText, ListRow, ScreenHeading } from './screenParts';
 import { useCachedScreenQuery } from './useCachedScreenQuery';
 
-type PagesData = { contentPages?: { id: string; title?: string | null }[] | null };
-
 export function ContentPagesScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   useHeaderOptions({ title: [t('pages')], showBack: true }, [t]);
-  const { data, loading, error } = useCachedScreenQuery<PagesData>(GET_PAGES);
+  const { data, loading, error } = useCachedScreenQuery(GET_PAGES);
   const pages = data?.contentPages ?? [];
 
   let body;

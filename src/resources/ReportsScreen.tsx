@@ -14,12 +14,10 @@ import { createStyles } from '@/ui/styles';
 import { EmptyLine, FailureText, ScreenHeading } from './screenParts';
 import { useCachedScreenQuery } from './useCachedScreenQuery';
 
-type AnalyticsData = { employeeOnboardingAnalytics?: { activityUrl?: string | null } | null };
-
 export function ReportsScreen() {
   const { t } = useTranslation();
   useHeaderOptions({ title: [t('reports')], showBack: true }, [t]);
-  const { data, loading, error } = useCachedScreenQuery<AnalyticsData>(GET_ONBOARDING_ANALYTICS_URL);
+  const { data, loading, error } = useCachedScreenQuery(GET_ONBOARDING_ANALYTICS_URL);
   const address = data?.employeeOnboardingAnalytics?.activityUrl;
 
   let body;

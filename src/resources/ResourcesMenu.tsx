@@ -16,10 +16,6 @@ import { createStyles } from '@/ui/styles';
 import { menuEntries } from './menuEntries';
 import { useCachedScreenQuery } from './useCachedScreenQuery';
 
-type ConfigData = { clientConfig?: { showResources?: boolean | null } | null };
-type UserData = { user?: { isManager?: boolean | null } | null };
-type PagesData = { contentPages?: readonly { id: string }[] | null };
-
 // The header bar's own height; the menu opens just below it.
 const HEADER_HEIGHT = 56;
 
@@ -28,9 +24,9 @@ export function ResourcesMenu() {
   const navigate = useNavigate();
   const { top } = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
-  const config = useQuery<ConfigData>(GET_CLIENT_CONFIG, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
-  const user = useQuery<UserData>(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
-  const pages = useCachedScreenQuery<PagesData>(GET_PAGES);
+  const config = useQuery(GET_CLIENT_CONFIG, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
+  const user = useQuery(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
+  const pages = useCachedScreenQuery(GET_PAGES);
   const entries = menuEntries({
     showResources: config.data?.clientConfig?.showResources,
     isManager: user.data?.user?.isManager,

@@ -22,7 +22,6 @@ export interface ResourcesRouteState {
   folderId?: string;
 }
 
-type ResourcesData = { resourcesHierarchy?: ResourceFolderRecord[] | null };
 const NO_FOLDERS: ResourceFolderRecord[] = [];
 
 function hostOf(address: string): string {
@@ -33,7 +32,7 @@ export function ResourcesScreen() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const folderId = ((useLocation().state ?? {}) as ResourcesRouteState).folderId;
-  const { data, loading, error } = useCachedScreenQuery<ResourcesData>(GET_RESOURCES_HIERARCHY);
+  const { data, loading, error } = useCachedScreenQuery(GET_RESOURCES_HIERARCHY);
   const folders = data?.resourcesHierarchy ?? NO_FOLDERS;
   const trail = folderTrail(folders, folderId);
   useHeaderOptions({ title: [t('resources'), ...trail], showBack: true }, [t, trail.join('\u0000')]);

@@ -29,10 +29,6 @@ import { openUpNextTask, placeOf, type UpNextTask } from './upNext';
 import { useCachedScreenQuery } from './useCachedScreenQuery';
 import { welcomeLook, type ClientConfiguration } from './welcomeLook';
 
-type UpNextData = { upNextTasks?: UpNextTask[] | null };
-type ConfigurationData = { configuration?: ClientConfiguration | null };
-type UserData = { user?: { firstName?: string | null } | null };
-
 function Welcome({
   configuration,
   firstName,
@@ -123,9 +119,9 @@ export function UpNextScreen() {
   const { t } = useTranslation();
   useDaySessionsRefresh();
   useHeaderOptions({ title: [t('upNextTitle')], showBack: true }, [t]);
-  const tasks = useCachedScreenQuery<UpNextData>(UP_NEXT_TASKS_QUERY);
-  const configuration = useCachedScreenQuery<ConfigurationData>(CLIENT_CONFIGURATION);
-  const user = useQuery<UserData>(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
+  const tasks = useCachedScreenQuery(UP_NEXT_TASKS_QUERY);
+  const configuration = useCachedScreenQuery(CLIENT_CONFIGURATION);
+  const user = useQuery(GET_CURRENT_USER, { fetchPolicy: FETCH_POLICIES.CACHE_FIRST });
   const list = tasks.data?.upNextTasks ?? [];
 
   let body;

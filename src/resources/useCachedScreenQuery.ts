@@ -4,8 +4,8 @@ import {
   useApolloClient,
   useQuery,
   type ApolloClient,
-  type DocumentNode,
   type OperationVariables,
+  type TypedDocumentNode,
 } from '@apollo/client';
 import { getOperationName } from '@apollo/client/utilities';
 import { useMemo } from 'react';
@@ -13,9 +13,13 @@ import { useMemo } from 'react';
 import { FETCH_POLICIES } from '@/core/constants';
 import { debugLog } from '@/platform/reporting';
 
-function readCached<T>(client: ApolloClient<unknown>, query: DocumentNode, variables?: OperationVariables) {
+function readCached<T, V extends OperationVariables>(
+  client: ApolloClient<unknown>,
+  query: TypedDocumentNode<T, V>,
+  variables?: V,
+) {
   try {
-    return client.readQuery<T>({ query, variables }) ?? undefined;
+    return client.readQuery({ query, variables }) ?? undefined;
   } catch (error) {
     // Nothing usable cached: the screen shows the failure instead.
     debugLog('nothing cached for', getOperationName(query), error);
@@ -23,13 +27,14 @@ function readCached<T>(client: ApolloClient<unknown>, query: DocumentNode, varia
   }
 }
 
-export function useCachedScreenQuery<T>(
-  query: DocumentNode,
-  variables?: OperationVariables,
+/** Result and variable types come from the typed document. */
+export function useCachedScreenQuery<T, V extends OperationVariables>(
+  query: TypedDocumentNode<T, V>,
+  variables?: V,
   { skip = false }: { skip?: boolean } = {},
 ) {
   const client = useApolloClient();
-  const result = useQuery<T>(query, {
+  const result = useQuery(query, {
     variables,
     skip,
     fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
@@ -37,7 +42,7 @@ export function useCachedScreenQuery<T>(
   const variablesKey = JSON.stringify(variables ?? {});
   // A failed request leaves the query without data although the cache may hold an older answer.
   const cached = useMemo(
-    () => (result.error && !result.data ? readCached<T>(client, query, variables) : undefined),
+    () => (result.error && !result.data ? readCached(client, query, variables) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the variables are what the key holds
     [result.error, result.data, client, query, variablesKey],
   );
