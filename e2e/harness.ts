@@ -195,3 +195,16 @@ export async function signInAsWorker(page: Page, baseUrl: string): Promise<void>
   await page.getByTestId('login-main-button').click();
   await page.getByTestId('location-row-2').waitFor(UI_WAIT);
 }
+
+/** From the top level to the tasks of Prep Station (Downtown > Kitchen > Prep Station). */
+export async function openPrepStation(page: Page): Promise<void> {
+  await page.getByTestId('location-row-2').click();
+  await waitForTitle(page, 'Downtown');
+  await page.getByTestId('location-row-3').click();
+  await waitForTitle(page, 'Downtown > Kitchen');
+  // The row's invoice button sits on its right; the press goes to the row itself.
+  await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
+  await page.getByTestId('task-list').waitFor(UI_WAIT);
+  // The one-time toggle task of the seed: the day's rows are drawn.
+  await page.getByTestId('task-row-9').waitFor(UI_WAIT);
+}

@@ -10,18 +10,17 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { hidePage, storedText, until, waitForOfflineShell } from './appState';
-import { DEMO, screenshot, signInAsWorker, startApp, waitForTitle, type App } from './harness';
+import {
+  DEMO,
+  openPrepStation,
+  screenshot,
+  signInAsWorker,
+  startApp,
+  waitForTitle,
+  type App,
+} from './harness';
 
 const WAIT = { timeout: 20_000 };
-
-async function openPrepStation(page: Page): Promise<void> {
-  await page.getByTestId('location-row-2').click();
-  await waitForTitle(page, 'Downtown');
-  await page.getByTestId('location-row-3').click();
-  await waitForTitle(page, 'Downtown > Kitchen');
-  await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
-  await page.getByTestId('task-list').waitFor(WAIT);
-}
 
 describe('text dialogs take what the worker types', () => {
   let app: App;

@@ -9,8 +9,8 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Dialog, Page } from 'playwright-core';
 
-import { DEMO, screenshot, startApp, waitForTitle, type App } from './harness';
-import { waitForOfflineShell } from './appState';
+import { screenshot, signInAsWorker, startApp, waitForTitle, type App } from './harness';
+import { hidePage, storedText, until, waitForOfflineShell } from './appState';
 
 const WAIT = { timeout: 20_000 };
 const LONG_WAIT_MS = 45_000;
@@ -27,17 +27,6 @@ const ORDERED = [
   { id: 4, quantity: 2, price: '3.45' },
 ];
 const ORDER_TOTAL = '$11.60';
-
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByTestId('login-email').click(WAIT);
-  await page.keyboard.type(DEMO.users.worker);
-  await page.getByTestId('login-main-button').click();
-  await page.getByTestId('login-password').click(WAIT);
-  await page.keyboard.type(DEMO.password);
-  await page.getByTestId('login-main-button').click();
-  await page.getByTestId('location-row-2').waitFor(WAIT);
-}
 
 /** From the top level to the orders tab of Prep Station (Downtown > Kitchen > Prep Station). */
 async function openOrders(page: Page): Promise<void> {
@@ -61,40 +50,6 @@ async function waitForTotal(page: Page, expected: string): Promise<void> {
 
 // Scripts run in the page are given as texts: the test's compiler adds helpers to functions
 // that the page does not have.
-
-/** A text of the app's large store (IndexedDB), or null. Only after the app has opened it. */
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(`new Promise((resolve, reject) => {
-    const opening = indexedDB.open('morvane');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const db = opening.result;
-      const reading = db.transaction('texts', 'readonly').objectStore('texts').get(${JSON.stringify(key)});
-      reading.onerror = () => reject(reading.error);
-      reading.onsuccess = () => {
-        db.close();
-        resolve(typeof reading.result === 'string' ? reading.result : null);
-      };
-    };
-  })`);
-}
-
-/** The app goes to the background, as the browser reports it for a hidden page. */
-async function hidePage(page: Page): Promise<void> {
-  await page.evaluate(`
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  `);
-}
-
-/** Polls `check` until it holds; the state it reads is the app's or the server's. */
-async function until(check: () => Promise<boolean> | boolean, what: string): Promise<void> {
-  const deadline = Date.now() + LONG_WAIT_MS;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 async function pendingOrders(page: Page): Promise<unknown[]> {
   const text = await storedText(page, QUEUE_STORAGE_KEY);
@@ -130,7 +85,7 @@ describe('orders: one order made offline', () => {
       if (dialog.type() !== 'confirm') alerts.push(dialog.message());
       void dialog.accept();
     });
-    await signIn(page, app.baseUrl);
+    await signInAsWorker(page, app.baseUrl);
     // The app's shell must be ready to start again without a network.
     await waitForOfflineShell(page);
   });

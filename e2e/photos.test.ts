@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { screenshot, signInAsWorker, startApp, waitForTitle, type App } from './harness';
+import { openPrepStation, screenshot, signInAsWorker, startApp, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
 const LONG_WAIT = { timeout: 45_000 };
@@ -17,16 +17,6 @@ const LONG_WAIT = { timeout: 45_000 };
 const TASKS = { photo: '1', text: '5', oneTimeToggle: '9' } as const;
 const NOTE = 'Back door sticks';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-async function openPrepStation(page: Page): Promise<void> {
-  await page.getByTestId('location-row-2').click();
-  await waitForTitle(page, 'Downtown');
-  await page.getByTestId('location-row-3').click();
-  await waitForTitle(page, 'Downtown > Kitchen');
-  // The row's invoice button sits on its right; the press goes to the row itself.
-  await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
-  await page.getByTestId(`task-row-${TASKS.oneTimeToggle}`).waitFor(WAIT);
-}
 
 /** From an open camera screen: a picture, then "USE"; the camera screen goes. */
 async function takeAndUse(page: Page, screenshots?: string): Promise<void> {

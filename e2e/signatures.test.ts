@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { DEMO, screenshot, startApp, waitForTitle, type App } from './harness';
+import { openPrepStation, screenshot, signInAsWorker, startApp, type App } from './harness';
 import { waitForOfflineShell } from './appState';
 
 const WAIT = { timeout: 20_000 };
@@ -22,27 +22,6 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const PIXEL_RATIO = 2;
 
 const row = (page: Page, id: string): Locator => page.getByTestId(`task-row-${id}`);
-
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl + '/');
-  await page.getByTestId('login-email').click(WAIT);
-  await page.keyboard.type(DEMO.users.worker);
-  await page.getByTestId('login-main-button').click();
-  await page.getByTestId('login-password').click(WAIT);
-  await page.keyboard.type(DEMO.password);
-  await page.getByTestId('login-main-button').click();
-  await page.getByTestId('location-row-2').waitFor(WAIT);
-}
-
-async function openPrepStation(page: Page): Promise<void> {
-  await page.getByTestId('location-row-2').click();
-  await waitForTitle(page, 'Downtown');
-  await page.getByTestId('location-row-3').click();
-  await waitForTitle(page, 'Downtown > Kitchen');
-  // The row's invoice button sits on its right; the press goes to the row itself.
-  await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
-  await row(page, TASKS.sign).waitFor(WAIT);
-}
 
 /** A signature-like stroke across the canvas, as a finger would draw it. */
 async function drawSignature(page: Page, canvas: Locator): Promise<void> {
@@ -138,7 +117,7 @@ describe('signatures', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await signIn(page, app.baseUrl);
+    await signInAsWorker(page, app.baseUrl);
     // The app's shell must be ready to start again without a network.
     await waitForOfflineShell(page);
     // Opened online: the session of the day starts on the server and the day is in the cache.

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, screenshot, startApp, waitForTitle, type App } from './harness';
+import { DEMO, openPrepStation, screenshot, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
 const LONG_WAIT = { timeout: 45_000 };
@@ -32,20 +32,6 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.keyboard.type(DEMO.password);
   await page.getByTestId('login-main-button').click();
   await page.getByTestId('location-row-2').waitFor(WAIT);
-}
-
-async function openKitchen(page: Page): Promise<void> {
-  await page.getByTestId('location-row-2').click();
-  await waitForTitle(page, 'Downtown');
-  await page.getByTestId('location-row-3').click();
-  await waitForTitle(page, 'Downtown > Kitchen');
-}
-
-async function openPrepStation(page: Page): Promise<void> {
-  await openKitchen(page);
-  // The row's invoice button sits on its right; the press goes to the row itself.
-  await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
-  await row(page, TASKS.oneTimeToggle).waitFor(WAIT);
 }
 
 async function typeAndSubmit(page: Page, text: string): Promise<void> {

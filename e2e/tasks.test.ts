@@ -12,6 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   cacheSaved,
+  openPrepStation,
   screenshot,
   signInAsWorker,
   startApp,
@@ -27,18 +28,6 @@ const LONG_WAIT = { timeout: 45_000 };
 
 // Prep Station (location 4) and its seeded tasks.
 const TASKS = { photo: '1', toggleWithNa: '2', text: '5', option: '6', oneTimeToggle: '9' } as const;
-
-/** From the top level to the tasks of Prep Station (Downtown > Kitchen > Prep Station). */
-async function openPrepStation(page: Page): Promise<void> {
-  await page.getByTestId('location-row-2').click();
-  await waitForTitle(page, 'Downtown');
-  await page.getByTestId('location-row-3').click();
-  await waitForTitle(page, 'Downtown > Kitchen');
-  // The row's invoice button sits on its right; the press goes to the row itself.
-  await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
-  await page.getByTestId('task-list').waitFor(WAIT);
-  await page.getByTestId(`task-row-${TASKS.oneTimeToggle}`).waitFor(WAIT);
-}
 
 const row = (page: Page, id: string): Locator => page.getByTestId(`task-row-${id}`);
 
