@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, ICON_NAMES } from '@/ui/icons';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { useHeaderContext } from '@/core/HeaderContext';
 import { useShownPageRefresh } from '@/core/PageRefresh';
@@ -36,7 +37,6 @@ export function HeaderBar() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="back"
-        hitSlop={8}
         onPress={() => navigate(-1)}
         style={styles.back}
         testID="header-back"
@@ -62,7 +62,6 @@ export function HeaderBar() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="refresh"
-          hitSlop={8}
           onPress={refresh}
           style={styles.refresh}
           testID="header-refresh"
@@ -86,9 +85,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   left: { width: LEFT_AREA_WIDTH, height: '100%', justifyContent: 'center' },
-  back: { paddingLeft: 16, justifyContent: 'center' },
+  // The arrow stays 24 and 16 from the edge; the touch area around it fills the left area.
+  back: { paddingLeft: 16, width: LEFT_AREA_WIDTH, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   centre: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '500', color: TITLE_COLOR },
   right: { height: '100%', justifyContent: 'center', alignItems: 'flex-end' },
-  refresh: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
+  refresh: { paddingHorizontal: 12, minWidth: MIN_TOUCH_TARGET, height: '100%', justifyContent: 'center' },
 });

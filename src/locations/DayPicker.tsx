@@ -1,6 +1,7 @@
 // The day in the header of the locations screen, with a calendar to pick another one.
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
@@ -13,8 +14,24 @@ import { CalendarIcon, Icon, ICON_NAMES, OutlineIconButton } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
 import { ModalBackdrop } from '@/ui/modalParts';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { pickDay } from './dayPicking';
+import { DAY_CELL_SIZE, DayPickerHeader } from './DayPickerHeader';
+
+// Day cells as big as a fingertip; the selection and today circles grow with them.
+const CALENDAR_THEME = {
+  todayBackgroundColor: COLORS.GRAYDEFAULT,
+  todayTextColor: COLORS.BLACK,
+  textDayStyle: { marginTop: 0 },
+  // The neighbouring months' days: lighter than the month's own, still readable.
+  textDisabledColor: COLORS.SIXES_GREY,
+  'stylesheet.day.basic': {
+    base: { width: DAY_CELL_SIZE, height: DAY_CELL_SIZE, alignItems: 'center', justifyContent: 'center' },
+    today: { backgroundColor: COLORS.GRAYDEFAULT, borderRadius: DAY_CELL_SIZE / 2 },
+    selected: { backgroundColor: COLORS.TURQUOISE, borderRadius: DAY_CELL_SIZE / 2 },
+  },
+} as const;
 
 /** "yyyy-MM-dd" read as a local date, so that the header shows the day itself. */
 function localDate(day: string): Date {
@@ -23,6 +40,7 @@ function localDate(day: string): Date {
 }
 
 export function DayPicker() {
+  const { t } = useTranslation();
   const appContext = useAppContext();
   const isOnline = useIsOnline();
   const window = useWindowDimensions();
@@ -38,7 +56,12 @@ export function DayPicker() {
 
   return (
     <>
-      <Pressable onPress={() => setOpen(!open)} accessibilityRole="button" testID="day-picker-button">
+      <Pressable
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        style={TOUCH_TARGET}
+        testID="day-picker-button"
+      >
         <Row style={styles.button}>
           <CalendarIcon width={24} height={24} />
           <Text style={styles.day}>{format(localDate(appContext.selectedDay), 'MM/dd')}</Text>
@@ -53,6 +76,8 @@ export function DayPicker() {
             <Pressable
               style={stylesGlobal.modalCloseIcon}
               onPress={() => setOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11yClose')}
               testID="day-picker-close"
             >
               <Icon name={ICON_NAMES.CLOSE} size={20} color={COLORS.BLACK} />
@@ -71,7 +96,8 @@ export function DayPicker() {
                 },
               }}
               style={{ width: window.width - 60 }}
-              theme={{ todayBackgroundColor: COLORS.GRAYDEFAULT, todayTextColor: COLORS.BLACK }}
+              theme={CALENDAR_THEME}
+              customHeader={DayPickerHeader}
               // Shown afresh on the held day, also when an offline pick falls back to today.
               key={heldDay}
             />

@@ -18,6 +18,7 @@ import { APP_DATA, GET_CURRENT_USER, LOCATION_SCREEN_QUERY } from '@/data/querie
 import { removeToken } from '@/data/token';
 import { showDialog } from '@/platform/dialogs';
 import { COLORS } from '@/ui/palette';
+import { DECORATIVE, TOUCH_TARGET } from '@/ui/touchTarget';
 import { createStyles } from '@/ui/styles';
 
 import { dayPrefetcherOf, hasOwnPendingChanges } from './dayPrefetch';
@@ -140,8 +141,9 @@ export function LocationScreen() {
               accessibilityRole="button"
               accessibilityLabel="logout"
               testID="logout-button"
+              style={TOUCH_TARGET}
             >
-              <MaterialIcons name="power-settings-new" size={30} color={COLORS.SECONDARY} />
+              <MaterialIcons {...DECORATIVE} name="power-settings-new" size={30} color={COLORS.SECONDARY} />
             </Pressable>
           )
         : undefined,
@@ -156,8 +158,9 @@ export function LocationScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="notes"
                 testID="notes-button"
+                style={TOUCH_TARGET}
               >
-                <MaterialIcons name="info" size={35} color={COLORS.TURQUOISE} />
+                <MaterialIcons {...DECORATIVE} name="info" size={35} color={COLORS.TURQUOISE} />
               </Pressable>
             )
           : undefined,

@@ -2,6 +2,7 @@
 // HTML and drawn natively. Text from the server is untrusted: links keep only web addresses, and
 // frames run scripts only for accepted video addresses.
 import draftToHtml from 'draftjs-to-html';
+import { useTranslation } from 'react-i18next';
 import { Linking, View } from 'react-native';
 import {
   defaultHTMLElementModels,
@@ -98,14 +99,16 @@ export function frameLayout(attributes: Record<string, string>, contentWidth: nu
 
 function IframeRenderer({ tnode }: CustomRendererProps<TBlock>) {
   const contentWidth = useContentWidth();
+  const { t } = useTranslation();
   const layout = frameLayout(tnode.attributes, contentWidth);
   if (!layout) return null;
+  const title = tnode.attributes.title || (layout.isVideo ? t('a11yVideo') : layout.uri);
   return (
     <View
       style={{ width: layout.width, height: layout.height }}
       testID={layout.isVideo ? 'video-frame' : 'web-frame'}
     >
-      <WebFrame uri={layout.uri} allowScripts={layout.isVideo} style={{ flex: 1 }} />
+      <WebFrame uri={layout.uri} allowScripts={layout.isVideo} title={title} style={{ flex: 1 }} />
     </View>
   );
 }

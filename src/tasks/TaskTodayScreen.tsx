@@ -29,6 +29,7 @@ import { Loader } from '@/locations/Loader';
 import { LocationNotesModal } from '@/locations/LocationNotesModal';
 import { OrdersTab } from '@/orders/OrdersTab';
 import { COLORS } from '@/ui/palette';
+import { DECORATIVE, TOUCH_TARGET } from '@/ui/touchTarget';
 import { createStyles } from '@/ui/styles';
 
 import { mapSnippetsForLocation, type SnippetOwner, type SnippetRecord } from './snippets';
@@ -164,8 +165,10 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
               accessibilityRole="button"
               accessibilityLabel="location notes and photos"
               testID="location-notes-button"
+              style={TOUCH_TARGET}
             >
               <MaterialIcons
+                {...DECORATIVE}
                 name="message"
                 size={30}
                 color={photosOrText ? COLORS.TURQUOISE : COLORS.GRAYMEDIUM}
@@ -178,9 +181,9 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
               accessibilityRole="button"
               accessibilityLabel="location info"
               testID="location-info-button"
-              style={styles.headerIcon}
+              style={[TOUCH_TARGET, styles.headerIcon]}
             >
-              <MaterialIcons name="info" size={30} color={COLORS.TURQUOISE} />
+              <MaterialIcons {...DECORATIVE} name="info" size={30} color={COLORS.TURQUOISE} />
             </Pressable>
           ) : null}
         </View>
@@ -260,7 +263,13 @@ function TasksAndOrdersTabs({
             style={styles.tab}
             testID={`tab-${name}`}
           >
-            <Text style={[styles.tabText, { color: tab === name ? COLORS.TURQUOISE : COLORS.GRAYDARK1 }]}>
+            <Text
+              style={[
+                styles.tabText,
+                { color: tab === name ? COLORS.TURQUOISE : COLORS.GRAYDARK1 },
+                tab === name && styles.tabTextActive,
+              ]}
+            >
               {name}
             </Text>
           </Pressable>
@@ -273,7 +282,7 @@ function TasksAndOrdersTabs({
 const styles = createStyles({
   fill: { flex: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  headerIcon: { marginLeft: 12 },
+  headerIcon: { marginLeft: 4 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   errorText: { fontSize: 16, color: COLORS.GRAYDARK1, textAlign: 'center' },
   tabBar: {
@@ -285,4 +294,6 @@ const styles = createStyles({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 14, fontWeight: '600' },
+  // The active tab's light accent colour is not enough on its own: it is underlined as well.
+  tabTextActive: { textDecorationLine: 'underline' },
 });

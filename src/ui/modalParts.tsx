@@ -14,6 +14,7 @@ import {
 import { Icon, ICON_NAMES } from './icons';
 import { COLORS } from './palette';
 import { createStyles, stylesGlobal } from './styles';
+import { TOUCH_TARGET } from './touchTarget';
 
 export interface CloseButtonProps {
   onPress: () => void;
@@ -22,11 +23,11 @@ export interface CloseButtonProps {
   accessibilityLabel?: string;
 }
 
-/** The CLOSE icon (size 30) as a button. */
+/** The CLOSE icon (size 30) as a button with a touch area of at least 48 by 48. */
 export function CloseButton({ onPress, testID, style, accessibilityLabel = 'close' }: CloseButtonProps) {
   return (
     <Pressable
-      style={style}
+      style={[TOUCH_TARGET, style]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

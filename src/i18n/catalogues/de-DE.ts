@@ -77,4 +77,18 @@ export const DE_DE: Catalogue = {
   orderSavedToSendLater: 'Bestellung gespeichert. Sie wird gesendet, sobald eine Verbindung besteht.',
   // signatures
   signatureNotSaved: 'Die Unterschrift konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+  // accessibility
+  a11yTaskControl: '{{action}} „{{task}}“, {{state}}',
+  a11yNotDone: 'nicht erledigt',
+  a11yDone: 'erledigt',
+  a11yCantComplete: 'kann nicht erledigt werden',
+  a11yNotApplicable: 'nicht zutreffend',
+  a11yShowPassword: 'Passwort anzeigen',
+  a11yHidePassword: 'Passwort verbergen',
+  a11yPreviousMonth: 'Vorheriger Monat',
+  a11yNextMonth: 'Nächster Monat',
+  a11yVideo: 'Video der Notizen',
+  a11yLoading: 'Wird geladen',
+  a11yClose: 'Schließen',
+  a11yClearSearch: 'Suche löschen',
 };

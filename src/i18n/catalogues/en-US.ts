@@ -75,6 +75,20 @@ export const EN_US = {
   orderSavedToSendLater: 'Order saved. It will be sent as soon as there is a connection.',
   // signatures
   signatureNotSaved: 'The signature could not be saved. Please try again.',
+  // accessibility
+  a11yTaskControl: "{{action}} '{{task}}', {{state}}",
+  a11yNotDone: 'not done',
+  a11yDone: 'done',
+  a11yCantComplete: "can't complete",
+  a11yNotApplicable: 'not applicable',
+  a11yShowPassword: 'Show password',
+  a11yHidePassword: 'Hide password',
+  a11yPreviousMonth: 'Previous month',
+  a11yNextMonth: 'Next month',
+  a11yVideo: 'Video of the notes',
+  a11yLoading: 'Loading',
+  a11yClose: 'Close',
+  a11yClearSearch: 'Clear the search',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

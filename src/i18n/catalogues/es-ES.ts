@@ -70,4 +70,18 @@ export const ES_ES: Catalogue = {
   orderSavedToSendLater: 'Pedido guardado. Se enviará en cuanto haya conexión.',
   // signatures
   signatureNotSaved: 'No se ha podido guardar la firma. Inténtelo de nuevo.',
+  // accessibility
+  a11yTaskControl: '{{action}} «{{task}}», {{state}}',
+  a11yNotDone: 'sin hacer',
+  a11yDone: 'hecha',
+  a11yCantComplete: 'no se puede completar',
+  a11yNotApplicable: 'no aplicable',
+  a11yShowPassword: 'Mostrar contraseña',
+  a11yHidePassword: 'Ocultar contraseña',
+  a11yPreviousMonth: 'Mes anterior',
+  a11yNextMonth: 'Mes siguiente',
+  a11yVideo: 'Vídeo de las notas',
+  a11yLoading: 'Cargando',
+  a11yClose: 'Cerrar',
+  a11yClearSearch: 'Borrar la búsqueda',
 };

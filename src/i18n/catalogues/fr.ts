@@ -77,4 +77,18 @@ export const FR: Catalogue = {
   orderSavedToSendLater: 'Commande enregistrée. Elle sera envoyée dès que la connexion sera rétablie.',
   // signatures
   signatureNotSaved: "La signature n'a pas pu être enregistrée. Veuillez réessayer.",
+  // accessibility
+  a11yTaskControl: '{{action}} « {{task}} », {{state}}',
+  a11yNotDone: 'pas fait',
+  a11yDone: 'fait',
+  a11yCantComplete: 'impossible à terminer',
+  a11yNotApplicable: 'sans objet',
+  a11yShowPassword: 'Afficher le mot de passe',
+  a11yHidePassword: 'Masquer le mot de passe',
+  a11yPreviousMonth: 'Mois précédent',
+  a11yNextMonth: 'Mois suivant',
+  a11yVideo: 'Vidéo des notes',
+  a11yLoading: 'Chargement',
+  a11yClose: 'Fermer',
+  a11yClearSearch: 'Effacer la recherche',
 };

@@ -73,4 +73,18 @@ export const JA_JP: Catalogue = {
   orderSavedToSendLater: '注文を保存しました。接続が回復しだい送信されます。',
   // signatures
   signatureNotSaved: '署名を保存できませんでした。もう一度お試しください。',
+  // accessibility
+  a11yTaskControl: '{{action}}「{{task}}」、{{state}}',
+  a11yNotDone: '未完了',
+  a11yDone: '完了',
+  a11yCantComplete: '完了できません',
+  a11yNotApplicable: '該当なし',
+  a11yShowPassword: 'パスワードを表示',
+  a11yHidePassword: 'パスワードを隠す',
+  a11yPreviousMonth: '前の月',
+  a11yNextMonth: '次の月',
+  a11yVideo: 'メモの動画',
+  a11yLoading: '読み込み中',
+  a11yClose: '閉じる',
+  a11yClearSearch: '検索をクリア',
 };

@@ -76,4 +76,18 @@ export const PT_BR: Catalogue = {
   orderSavedToSendLater: 'Pedido salvo. Ele será enviado assim que houver conexão.',
   // signatures
   signatureNotSaved: 'Não foi possível salvar a assinatura. Tente novamente.',
+  // accessibility
+  a11yTaskControl: '{{action}} "{{task}}", {{state}}',
+  a11yNotDone: 'não feita',
+  a11yDone: 'feita',
+  a11yCantComplete: 'não é possível concluir',
+  a11yNotApplicable: 'não se aplica',
+  a11yShowPassword: 'Mostrar senha',
+  a11yHidePassword: 'Ocultar senha',
+  a11yPreviousMonth: 'Mês anterior',
+  a11yNextMonth: 'Próximo mês',
+  a11yVideo: 'Vídeo das notas',
+  a11yLoading: 'Carregando',
+  a11yClose: 'Fechar',
+  a11yClearSearch: 'Limpar a pesquisa',
 };

@@ -73,4 +73,18 @@ export const ZH_CN: Catalogue = {
   orderSavedToSendLater: '订单已保存，将在网络恢复后发送。',
   // signatures
   signatureNotSaved: '无法保存签名。请重试。',
+  // accessibility
+  a11yTaskControl: '{{action}}“{{task}}”，{{state}}',
+  a11yNotDone: '未完成',
+  a11yDone: '已完成',
+  a11yCantComplete: '无法完成',
+  a11yNotApplicable: '不适用',
+  a11yShowPassword: '显示密码',
+  a11yHidePassword: '隐藏密码',
+  a11yPreviousMonth: '上个月',
+  a11yNextMonth: '下个月',
+  a11yVideo: '备注视频',
+  a11yLoading: '正在加载',
+  a11yClose: '关闭',
+  a11yClearSearch: '清除搜索',
 };

@@ -71,4 +71,18 @@ export const ZH_TW: Catalogue = {
   orderSavedToSendLater: '訂單已儲存，將在網路恢復後傳送。',
   // signatures
   signatureNotSaved: '無法儲存簽名。請再試一次。',
+  // accessibility
+  a11yTaskControl: '{{action}}「{{task}}」，{{state}}',
+  a11yNotDone: '未完成',
+  a11yDone: '已完成',
+  a11yCantComplete: '無法完成',
+  a11yNotApplicable: '不適用',
+  a11yShowPassword: '顯示密碼',
+  a11yHidePassword: '隱藏密碼',
+  a11yPreviousMonth: '上個月',
+  a11yNextMonth: '下個月',
+  a11yVideo: '備註影片',
+  a11yLoading: '載入中',
+  a11yClose: '關閉',
+  a11yClearSearch: '清除搜尋',
 };

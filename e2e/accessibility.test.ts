@@ -1,0 +1,228 @@
+// Every main screen, checked with axe-core (WCAG 2.1 A and AA) the way a screen reader or a
+// gloved hand meets it: no critical or serious violation besides the palette's fixed text
+// colours, every tappable control named, every target at least 44 by 44 px.
+import assert from 'node:assert/strict';
+import { appendFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, ROOT, startApp, waitForTitle, type App } from './harness';
+
+const WAIT = { timeout: 20_000 };
+const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+const MIN_TARGET = 44;
+
+// Text colours that the design fixes although they fall below AA, as "text on background". Each
+// carries no information by colour alone: a text, a shape or an underline says the same.
+const FIXED_COLOURS = new Set<string>([
+  // The accent: the active tab (also underlined), the kit's focused field label.
+  '#50cea2 on #ffffff',
+  // "High" beside its priority icon.
+  '#e74035 on #ffffff',
+  // A location row's percentage; the action buttons' titles, plain and selected.
+  '#35928c on #ffffff',
+  '#35928c on #e3fbf2',
+  // The signature pad: its white-on-blue buttons and its light grey "Sign above".
+  '#ffffff on #3f99f7',
+  '#c3c3c3 on #ffffff',
+]);
+
+const colourPair = (detail: string | undefined) => detail?.split(' ').slice(0, 3).join(' ') ?? '';
+
+interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+  detail?: string;
+}
+
+const AXE_SCRIPT = `axe
+  .run(document, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    resultTypes: ['violations'],
+  })
+  .then((run) =>
+    run.violations.flatMap((violation) =>
+      violation.nodes.map((node) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        targets: node.target.map(String),
+        detail: node.any[0]?.data?.fgColor
+          ? node.any[0].data.fgColor + ' on ' + node.any[0].data.bgColor + ' ' + node.any[0].data.contrastRatio
+          : undefined,
+      })),
+    ),
+  )`;
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const results = (await page.evaluate(AXE_SCRIPT)) as Finding[];
+  return results.filter(
+    (finding) =>
+      (finding.impact === 'critical' || finding.impact === 'serious') &&
+      !(finding.rule === 'color-contrast' && FIXED_COLOURS.has(colourPair(finding.detail))),
+  );
+}
+
+interface Target {
+  label: string;
+  disabled: boolean;
+  width: number;
+  height: number;
+  html: string;
+}
+
+// Runs in the page as written (a text, so the test's compiler adds no helpers of its own).
+const TAPPABLES_SCRIPT = `(() => {
+  const selector = 'button, [role="button"], [role="link"], a[href], input, textarea, [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]';
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const nameOf = (element) => {
+    const labelled = element.getAttribute('aria-labelledby');
+    if (labelled)
+      return labelled.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+    const label = element.getAttribute('aria-label') ?? element.getAttribute('title') ?? element.placeholder;
+    if (label) return label.trim();
+    // Icon-font glyphs are private-use characters: they are no name, only a picture.
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let text = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (!node.parentElement.closest('[aria-hidden="true"]')) text += node.textContent;
+    return text.replace(/[\\uE000-\\uF8FF]|[\\uDB80-\\uDBFF][\\uDC00-\\uDFFF]/g, '').trim();
+  };
+  return [...document.querySelectorAll(selector)]
+    .filter(shown)
+    .filter((element) => !element.closest('[aria-hidden="true"]'))
+    .map((element) => {
+      // A field whose drawn size is fixed sits in a larger touch area that focuses it.
+      const area = element.closest('[data-testid$="-touch-area"]') ?? element;
+      const box = area.getBoundingClientRect();
+      const disabled = element.getAttribute('aria-disabled') === 'true' || element.disabled === true;
+      return { label: nameOf(element), disabled, width: Math.round(box.width), height: Math.round(box.height), html: element.outerHTML.slice(0, 160) };
+    });
+})()`;
+
+/** Every control a finger can press that is shown: its accessible name and its tap area. */
+async function tappables(page: Page): Promise<Target[]> {
+  return (await page.evaluate(TAPPABLES_SCRIPT)) as Target[];
+}
+
+/** A modal counts as open once its fade-in is over: then it is the dialog that holds the focus. */
+async function dialogShown(page: Page): Promise<void> {
+  await page.locator('[role="dialog"][aria-modal="true"]').waitFor(WAIT);
+}
+
+async function check(page: Page, screen: string): Promise<void> {
+  const findings = await axeFindings(page);
+  const targets = await tappables(page);
+  const unnamed = targets.filter((target) => !target.label);
+  // A disabled control takes no tap; it still needs a name.
+  const small = targets.filter(
+    (target) => !target.disabled && (target.width < MIN_TARGET || target.height < MIN_TARGET),
+  );
+  const report = {
+    screen,
+    findings: findings.map((f) => `${f.impact} ${f.rule} ${f.targets.join(' ')} ${f.detail ?? ''}`),
+    unnamed: unnamed.map((t) => t.html),
+    small: small.map((t) => `${t.width}x${t.height} ${t.label} ${t.html}`),
+  };
+  if (process.env.A11Y_REPORT) {
+    // A measuring run: the findings of every screen go to the named file, nothing fails.
+    appendFileSync(process.env.A11Y_REPORT, JSON.stringify(report) + '\n');
+    return;
+  }
+  assert.deepEqual(
+    { findings: report.findings, unnamed: report.unnamed, small: report.small },
+    { findings: [], unnamed: [], small: [] },
+    screen,
+  );
+}
+
+describe('accessibility of the main screens', () => {
+  let app: App;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    page.on('dialog', (dialog) => void dialog.dismiss());
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('login', async () => {
+    await page.getByTestId('login-email').click(WAIT);
+    await check(page, 'login: e-mail');
+    await page.keyboard.type(DEMO.users.worker);
+    await page.getByTestId('login-main-button').click();
+    await page.getByTestId('login-password').click(WAIT);
+    await check(page, 'login: password');
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login-main-button').click();
+    await page.getByTestId('location-row-2').waitFor(WAIT);
+  });
+
+  test('locations and the day picker', async () => {
+    await check(page, 'locations');
+    await page.getByTestId('day-picker-button').click();
+    await page.getByTestId('day-picker-modal').waitFor(WAIT);
+    await dialogShown(page);
+    await check(page, 'day picker');
+    await page.getByTestId('day-picker-close').click();
+    await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  test("a folder's notes", async () => {
+    await page.getByTestId('location-row-2').click();
+    await waitForTitle(page, 'Downtown');
+    await page.getByTestId('notes-button').click();
+    await page.getByTestId('location-notes-modal').waitFor(WAIT);
+    await dialogShown(page);
+    await page.locator('[data-testid="location-notes-modal"] iframe').waitFor({ state: 'attached', ...WAIT });
+    await check(page, 'folder notes');
+    await page.getByTestId('location-notes-close').click();
+    await page.getByTestId('location-notes-modal').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  test("a location's tasks, the detail modal, a text dialog, the signature dialog", async () => {
+    await page.getByTestId('location-row-3').click();
+    await waitForTitle(page, 'Downtown > Kitchen');
+    await check(page, 'sub-folder');
+    await page.getByTestId('location-row-4').click({ position: { x: 200, y: 20 } });
+    await page.getByTestId('task-row-9').waitFor(WAIT);
+    await check(page, 'tasks');
+
+    await page.getByTestId('task-row-2').getByTestId('task-row-open').click();
+    await page.getByTestId('task-modal').waitFor(WAIT);
+    await dialogShown(page);
+    await check(page, 'task detail');
+    await page.getByTestId('task-modal-close').click();
+    await page.getByTestId('task-modal').waitFor({ state: 'detached', ...WAIT });
+
+    await page.getByTestId('task-row-5').getByTestId('task-control').click();
+    await page.getByTestId('text-modal-input').waitFor(WAIT);
+    await dialogShown(page);
+    await check(page, 'text dialog');
+    await page.getByTestId('text-modal-close').click();
+    await page.getByTestId('text-modal').waitFor({ state: 'detached', ...WAIT });
+
+    await page.getByTestId('task-row-3').getByTestId('task-control').click();
+    await page.getByTestId('signature-modal').getByText('Please sign below').waitFor(WAIT);
+    await dialogShown(page);
+    await check(page, 'signature dialog');
+    await page.getByTestId('signature-modal-close').click();
+    await page.getByTestId('signature-modal').waitFor({ state: 'detached', ...WAIT });
+  });
+
+  test('the orders tab', async () => {
+    await page.getByTestId('tab-Orders').click(WAIT);
+    await page.getByTestId('product-row-4').waitFor(WAIT);
+    await check(page, 'orders');
+  });
+});
