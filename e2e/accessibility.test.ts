@@ -101,7 +101,11 @@ const TAPPABLES_SCRIPT = `(() => {
       // A field whose drawn size is fixed sits in a larger touch area that focuses it.
       const area = element.closest('[data-testid$="-touch-area"]') ?? element;
       const box = area.getBoundingClientRect();
-      const disabled = element.getAttribute('aria-disabled') === 'true' || element.disabled === true;
+      // A disabled control, or one that lets taps through, is no tap target (it still needs a name).
+      const disabled =
+        element.getAttribute('aria-disabled') === 'true' ||
+        element.disabled === true ||
+        getComputedStyle(element).pointerEvents === 'none';
       return { label: nameOf(element), disabled, width: Math.round(box.width), height: Math.round(box.height), html: element.outerHTML.slice(0, 160) };
     });
 })()`;
@@ -116,11 +120,31 @@ async function dialogShown(page: Page): Promise<void> {
   await page.locator('[role="dialog"][aria-modal="true"]').waitFor(WAIT);
 }
 
+const FOCUS_IN_DIALOG = `(() => {
+  const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+  const top = dialogs[dialogs.length - 1];
+  return !!top && top.contains(document.activeElement);
+})()`;
+
+/** Tab and Shift+Tab round the open dialog: the focus never leaves it. */
+async function expectFocusHeld(page: Page, presses: number): Promise<void> {
+  await page.waitForFunction(FOCUS_IN_DIALOG, undefined, WAIT);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 0; press < presses; press++) {
+      await page.keyboard.press(key);
+      assert.ok(await page.evaluate(FOCUS_IN_DIALOG), `focus left the dialog after ${press + 1} × ${key}`);
+    }
+  }
+}
+
+async function waitForFocusOn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((wanted) => document.activeElement?.matches(wanted) ?? false, selector, WAIT);
+}
+
 async function check(page: Page, screen: string): Promise<void> {
   const findings = await axeFindings(page);
   const targets = await tappables(page);
   const unnamed = targets.filter((target) => !target.label);
-  // A disabled control takes no tap; it still needs a name.
   const small = targets.filter(
     (target) => !target.disabled && (target.width < MIN_TARGET || target.height < MIN_TARGET),
   );
@@ -178,6 +202,16 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
   });
 
+  test('the day picker, by keyboard: it takes the focus, holds it, and gives it back on close', async () => {
+    await page.getByTestId('day-picker-button').focus();
+    await page.keyboard.press('Enter');
+    await dialogShown(page);
+    await expectFocusHeld(page, 50);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
+    await waitForFocusOn(page, '[data-testid="day-picker-button"]');
+  });
+
   test("a folder's notes", async () => {
     await page.getByTestId('location-row-2').click();
     await waitForTitle(page, 'Downtown');
@@ -209,8 +243,10 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('text-modal-input').waitFor(WAIT);
     await dialogShown(page);
     await check(page, 'text dialog');
+    await expectFocusHeld(page, 8);
     await page.getByTestId('text-modal-close').click();
     await page.getByTestId('text-modal').waitFor({ state: 'detached', ...WAIT });
+    await waitForFocusOn(page, '[data-testid="task-row-5"] [data-testid="task-control"]');
 
     await page.getByTestId('task-row-3').getByTestId('task-control').click();
     await page.getByTestId('signature-modal').getByText('Please sign below').waitFor(WAIT);
@@ -224,5 +260,24 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('tab-Orders').click(WAIT);
     await page.getByTestId('product-row-4').waitFor(WAIT);
     await check(page, 'orders');
+  });
+
+  test('two quick taps on the back control go back two levels to a screen that stays put', async () => {
+    // Tasks of Prep Station -> Kitchen -> Downtown, whose notes button must take a tap at once.
+    await page.getByTestId('header-back').dblclick();
+    await waitForTitle(page, 'Downtown');
+    await page.getByTestId('notes-button').click({ timeout: 5_000 });
+    await dialogShown(page);
+    await page.getByTestId('location-notes-close').click();
+    await page.getByTestId('location-notes-modal').waitFor({ state: 'detached', ...WAIT });
+    // Kitchen -> Downtown -> the top level, whose day button must take a tap at once.
+    await page.getByTestId('location-row-3').click();
+    await waitForTitle(page, 'Downtown > Kitchen');
+    await page.getByTestId('header-back').dblclick();
+    await waitForTitle(page, 'Home');
+    await page.getByTestId('day-picker-button').click({ timeout: 5_000 });
+    await dialogShown(page);
+    await page.getByTestId('day-picker-close').click();
+    await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
   });
 });

@@ -28,6 +28,7 @@ import { GeneralActivityIndicator } from '@/ui/common';
 import { ICON_NAMES, Icon } from '@/ui/icons';
 import { stylesGlobal } from '@/ui/styles';
 import { CloseButton } from '@/ui/modalParts';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { loginStyles as styles } from './loginStyles';
 import { useOktaFlow } from './oktaFlow';
@@ -64,6 +65,9 @@ function useSignInServices(): SignInServices {
 }
 
 type UserAnswer = { user?: { id?: string | null } | null };
+
+// The eye stays 24; the button around it is as big as a fingertip.
+const EYE_TOUCH_AREA = { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 };
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -343,6 +347,8 @@ function LoginForm({
               <TextInput.Icon
                 icon={passwordHidden ? 'eye' : 'eye-off'}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
+                accessibilityLabel={t(passwordHidden ? 'a11yShowPassword' : 'a11yHidePassword')}
+                style={EYE_TOUCH_AREA}
                 testID="login-password-eye"
               />
             }
@@ -379,7 +385,12 @@ function LoginForm({
         </Pressable>
       )}
       {mode !== 'email' ? (
-        <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" testID="login-back">
+        <Pressable
+          style={[styles.back, { minHeight: MIN_TOUCH_TARGET }]}
+          onPress={onBack}
+          accessibilityRole="button"
+          testID="login-back"
+        >
           <Icon name={ICON_NAMES.GO_BACK} size={18} color={COLORS.TURQUOISE} />
           <Text style={styles.backText}>{t('back')}</Text>
         </Pressable>
