@@ -281,3 +281,83 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
   });
 });
+
+// Text cut without an ellipsis (the design cuts some one-line titles at the end on purpose; their
+// whole text stays for screen readers), and controls pushed off the side of the screen.
+const CUT_OR_UNREACHABLE = `(() => {
+  const found = [];
+  const width = document.documentElement.clientWidth;
+  for (const element of document.querySelectorAll('div[dir="auto"], input, textarea, button, [role="button"]')) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || element.closest('[aria-hidden="true"]')) continue;
+    const style = getComputedStyle(element);
+    const text = (element.textContent || '').trim().slice(0, 40);
+    const cut = (element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible') ||
+      (element.scrollHeight > element.clientHeight + 1 && style.overflowY === 'hidden');
+    if (text && cut && style.textOverflow !== 'ellipsis' && !style.webkitLineClamp?.match(/^[0-9]/))
+      found.push('cut: ' + text);
+    const control = element.tagName === 'BUTTON' || element.getAttribute('role') === 'button';
+    if (control && (box.right > width + 1 || box.left < -1))
+      found.push('off the screen: ' + (element.getAttribute('aria-label') || text));
+  }
+  return found;
+})()`;
+
+describe('large text: the main screens at 200 % zoom', () => {
+  let app: App;
+  let page: Page;
+  const expectAllShown = async (screen: string) =>
+    assert.deepEqual(await page.evaluate(CUT_OR_UNREACHABLE), [], screen);
+
+  before(async () => {
+    app = await startApp({ noPage: true });
+    // A 412-point phone zoomed to 200 %: half the width in CSS pixels, twice the pixels per point.
+    const context = await app.browser.newContext({
+      viewport: { width: 206, height: 458 },
+      deviceScaleFactor: 2,
+    });
+    page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await page.goto(app.baseUrl + '/');
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  test('login, locations, the day picker, the tasks and the task detail', async () => {
+    await page.getByTestId('login-email').click(WAIT);
+    await expectAllShown('login: e-mail');
+    await page.keyboard.type(DEMO.users.worker);
+    await page.getByTestId('login-main-button').click();
+    await page.getByTestId('login-password').click(WAIT);
+    await expectAllShown('login: password');
+    await page.keyboard.type(DEMO.password);
+    await page.getByTestId('login-main-button').click();
+    await page.getByTestId('location-row-2').waitFor(WAIT);
+    await expectAllShown('locations');
+
+    await page.getByTestId('day-picker-button').click();
+    await dialogShown(page);
+    await expectAllShown('day picker');
+    await page.getByTestId('day-picker-close').click();
+    await page.getByTestId('day-picker-modal').waitFor({ state: 'detached', ...WAIT });
+
+    await page.getByTestId('location-row-2').click();
+    await waitForTitle(page, 'Downtown');
+    await page.getByTestId('location-row-3').click();
+    await waitForTitle(page, 'Downtown > Kitchen');
+    await page.getByTestId('location-row-4').click({ position: { x: 100, y: 20 } });
+    await page.getByTestId('task-row-9').waitFor(WAIT);
+    await expectAllShown('tasks');
+
+    await page.getByTestId('task-row-2').getByTestId('task-row-open').click();
+    await dialogShown(page);
+    await expectAllShown('task detail');
+    // Every action of the detail modal can be scrolled to and pressed.
+    await page.getByTestId('task-modal').getByTestId('not-applicable-button').click();
+    await page.getByTestId('text-modal-input').waitFor(WAIT);
+    await dialogShown(page);
+    await expectAllShown('text dialog');
+  });
+});

@@ -8,7 +8,7 @@ import { weekDayNames } from 'react-native-calendars/src/dateutils';
 import { Icon, ICON_NAMES } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
-import { DECORATIVE, TOUCH_TARGET } from '@/ui/touchTarget';
+import { DECORATIVE, MIN_TOUCH_TARGET, TOUCH_TARGET } from '@/ui/touchTarget';
 
 /** The width of a day cell; the weekday names stand in columns of the same width. */
 export const DAY_CELL_SIZE = 44;
@@ -23,11 +23,21 @@ export interface DayPickerHeaderProps {
   addMonth?: (count: number) => void;
   firstDay?: number;
   testID?: string;
+  /** The width of the day columns below. */
+  cellSize?: number;
 }
 
-export function DayPickerHeader({ month, addMonth, firstDay = 0, testID }: DayPickerHeaderProps) {
+export function DayPickerHeader({
+  month,
+  addMonth,
+  firstDay = 0,
+  testID,
+  cellSize = DAY_CELL_SIZE,
+}: DayPickerHeaderProps) {
   const { t } = useTranslation();
   const names: string[] = weekDayNames(firstDay);
+  // Narrower only where seven fingertip-sized columns no longer fit (large text, zoom).
+  const arrowWidth = { minWidth: Math.min(MIN_TOUCH_TARGET, cellSize + 10) };
   return (
     <View testID={testID}>
       <View style={styles.row}>
@@ -35,7 +45,7 @@ export function DayPickerHeader({ month, addMonth, firstDay = 0, testID }: DayPi
           onPress={() => addMonth?.(-1)}
           accessibilityRole="button"
           accessibilityLabel={t('a11yPreviousMonth')}
-          style={TOUCH_TARGET}
+          style={[TOUCH_TARGET, arrowWidth]}
           testID={`${testID}.leftArrow`}
         >
           <Icon name={ICON_NAMES.ARROW_RIGHT} mirror size={20} color={COLORS.GRAYDARK1} />
@@ -47,7 +57,7 @@ export function DayPickerHeader({ month, addMonth, firstDay = 0, testID }: DayPi
           onPress={() => addMonth?.(1)}
           accessibilityRole="button"
           accessibilityLabel={t('a11yNextMonth')}
-          style={TOUCH_TARGET}
+          style={[TOUCH_TARGET, arrowWidth]}
           testID={`${testID}.rightArrow`}
         >
           <Icon name={ICON_NAMES.ARROW_RIGHT} size={20} color={COLORS.GRAYDARK1} />
@@ -56,7 +66,7 @@ export function DayPickerHeader({ month, addMonth, firstDay = 0, testID }: DayPi
       {/* Every day cell names its weekday itself; the column heads are for the eye. */}
       <View style={styles.dayNames} {...DECORATIVE}>
         {names.map((name) => (
-          <Text key={name} style={styles.dayName} numberOfLines={1}>
+          <Text key={name} style={[styles.dayName, { width: cellSize }]} numberOfLines={1}>
             {name}
           </Text>
         ))}
@@ -76,5 +86,5 @@ const styles = createStyles({
     textAlign: 'center',
   },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 2, marginBottom: 7 },
-  dayName: { width: DAY_CELL_SIZE, textAlign: 'center', fontSize: 13, color: COLORS.SIXES_GREY },
+  dayName: { textAlign: 'center', fontSize: 13, color: COLORS.SIXES_GREY },
 });
