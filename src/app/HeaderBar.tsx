@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +20,7 @@ export function HeaderBar() {
   const { top } = useSafeAreaInsets();
   const navigate = useNavigate();
   const refresh = useShownPageRefresh();
+  const { t } = useTranslation();
 
   if (options.hideHeader) {
     return (
@@ -36,7 +38,7 @@ export function HeaderBar() {
     left = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('back')}
         onPress={() => navigate(-1)}
         style={styles.back}
         testID="header-back"
@@ -61,7 +63,7 @@ export function HeaderBar() {
       {Platform.OS === 'web' && refresh ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="refresh"
+          accessibilityLabel={t('a11yRefresh')}
           onPress={refresh}
           style={styles.refresh}
           testID="header-refresh"

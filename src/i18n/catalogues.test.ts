@@ -27,8 +27,8 @@ const SAME_WORD_AS_ENGLISH: Record<string, string[]> = {
 const placeholders = (value: string) => (value.match(/\{\{[^}]*\}\}/g) ?? []).sort();
 
 describe('catalogue keys', () => {
-  it('English holds the 76 texts and the nine language names', () => {
-    expect(ENGLISH_KEYS).toHaveLength(85);
+  it('English holds the 82 texts and the nine language names', () => {
+    expect(ENGLISH_KEYS).toHaveLength(91);
     expect(ENGLISH_KEYS).toEqual(expect.arrayContaining(LANGUAGES));
   });
 

@@ -2,6 +2,7 @@
 import { useApolloClient, useQuery, type ApolloClient } from '@apollo/client';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { useLocation, useNavigate } from 'react-router-native';
 
@@ -67,6 +68,7 @@ function readCachedDay(
 }
 
 export function LocationScreen() {
+  const { t } = useTranslation();
   const client = useApolloClient();
   const navigate = useNavigate();
   const routeState = (useLocation().state ?? {}) as LocationsRouteState;
@@ -139,7 +141,7 @@ export function LocationScreen() {
             <Pressable
               onPress={logout}
               accessibilityRole="button"
-              accessibilityLabel="logout"
+              accessibilityLabel={t('a11yLogout')}
               testID="logout-button"
               style={TOUCH_TARGET}
             >
@@ -156,7 +158,7 @@ export function LocationScreen() {
               <Pressable
                 onPress={() => setNotesOpen(true)}
                 accessibilityRole="button"
-                accessibilityLabel="notes"
+                accessibilityLabel={t('a11yFolderNotes')}
                 testID="notes-button"
                 style={TOUCH_TARGET}
               >
@@ -165,7 +167,7 @@ export function LocationScreen() {
             )
           : undefined,
     },
-    [parentId, locations, notes, showOnboarding, logout],
+    [parentId, locations, notes, showOnboarding, logout, t],
   );
 
   useFirstShowAction(() => {

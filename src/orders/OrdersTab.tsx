@@ -192,6 +192,7 @@ function ProductRowView({
   const image = product.clientProduct?.image;
   const parLevel = product.parLevel;
   const field = useRef<TextInput>(null);
+  const { t } = useTranslation();
   return (
     <View style={styles.card} testID={`product-row-${product.id}`}>
       <ImageView
@@ -221,7 +222,7 @@ function ProductRowView({
             keyboardType="number-pad"
             returnKeyType="done"
             style={styles.quantity}
-            accessibilityLabel={`quantity of ${product.clientProduct?.name ?? ''}`}
+            accessibilityLabel={t('a11yQuantityOf', { product: product.clientProduct?.name ?? '' })}
             testID={`product-quantity-${product.id}`}
           />
         </Pressable>

@@ -3,6 +3,7 @@
 import { useApolloClient, useQuery } from '@apollo/client';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 import { useLocation, useNavigate } from 'react-router-native';
 
@@ -82,6 +83,7 @@ export function TaskTodayScreen() {
 }
 
 function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) {
+  const { t } = useTranslation();
   const locationHierarchyId = routeState.locationHierarchyId as NonNullable<
     TasksScreenRouteState['locationHierarchyId']
   >;
@@ -163,7 +165,7 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
                 })
               }
               accessibilityRole="button"
-              accessibilityLabel="location notes and photos"
+              accessibilityLabel={t('a11yLocationNotesAndPhotos')}
               testID="location-notes-button"
               style={TOUCH_TARGET}
             >
@@ -179,7 +181,7 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
             <Pressable
               onPress={() => setNotesOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="location info"
+              accessibilityLabel={t('a11yLocationInfo')}
               testID="location-info-button"
               style={[TOUCH_TARGET, styles.headerIcon]}
             >
@@ -189,7 +191,16 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
         </View>
       ),
     },
-    [breadcrumb.join('\u0000'), locationText, photosOrText, showOnboarding, notes, sessionUuid, selectedDay],
+    [
+      breadcrumb.join('\u0000'),
+      locationText,
+      photosOrText,
+      showOnboarding,
+      notes,
+      sessionUuid,
+      selectedDay,
+      t,
+    ],
   );
 
   if (tasksQuery.loading || locationsQuery.loading) return <Loader />;

@@ -91,4 +91,10 @@ export const DE_DE: Catalogue = {
   a11yLoading: 'Wird geladen',
   a11yClose: 'Schließen',
   a11yClearSearch: 'Suche löschen',
+  a11yLogout: 'Abmelden',
+  a11yRefresh: 'Aktualisieren',
+  a11yFolderNotes: 'Notizen zu diesem Ordner',
+  a11yLocationNotesAndPhotos: 'Notizen und Fotos zu diesem Standort',
+  a11yLocationInfo: 'Notizen zu diesem Standort',
+  a11yQuantityOf: 'Menge von {{product}}',
 };

@@ -89,6 +89,12 @@ export const EN_US = {
   a11yLoading: 'Loading',
   a11yClose: 'Close',
   a11yClearSearch: 'Clear the search',
+  a11yLogout: 'Log out',
+  a11yRefresh: 'Refresh',
+  a11yFolderNotes: 'Notes of this folder',
+  a11yLocationNotesAndPhotos: 'Notes and photos of this location',
+  a11yLocationInfo: 'Notes of this location',
+  a11yQuantityOf: 'Quantity of {{product}}',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

@@ -84,4 +84,10 @@ export const ES_ES: Catalogue = {
   a11yLoading: 'Cargando',
   a11yClose: 'Cerrar',
   a11yClearSearch: 'Borrar la búsqueda',
+  a11yLogout: 'Cerrar sesión',
+  a11yRefresh: 'Actualizar',
+  a11yFolderNotes: 'Notas de esta carpeta',
+  a11yLocationNotesAndPhotos: 'Notas y fotos de este lugar',
+  a11yLocationInfo: 'Notas de este lugar',
+  a11yQuantityOf: 'Cantidad de {{product}}',
 };

@@ -83,4 +83,10 @@ export const FR_CA: Catalogue = {
   a11yLoading: 'Chargement',
   a11yClose: 'Fermer',
   a11yClearSearch: 'Effacer la recherche',
+  a11yLogout: 'Se déconnecter',
+  a11yRefresh: 'Actualiser',
+  a11yFolderNotes: 'Notes de ce dossier',
+  a11yLocationNotesAndPhotos: 'Notes et photos de cet emplacement',
+  a11yLocationInfo: 'Notes de cet emplacement',
+  a11yQuantityOf: 'Quantité de {{product}}',
 };

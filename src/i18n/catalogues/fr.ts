@@ -91,4 +91,10 @@ export const FR: Catalogue = {
   a11yLoading: 'Chargement',
   a11yClose: 'Fermer',
   a11yClearSearch: 'Effacer la recherche',
+  a11yLogout: 'Se déconnecter',
+  a11yRefresh: 'Actualiser',
+  a11yFolderNotes: 'Notes de ce dossier',
+  a11yLocationNotesAndPhotos: 'Notes et photos de ce lieu',
+  a11yLocationInfo: 'Notes de ce lieu',
+  a11yQuantityOf: 'Quantité de {{product}}',
 };

@@ -87,4 +87,10 @@ export const JA_JP: Catalogue = {
   a11yLoading: '読み込み中',
   a11yClose: '閉じる',
   a11yClearSearch: '検索をクリア',
+  a11yLogout: 'ログアウト',
+  a11yRefresh: '更新',
+  a11yFolderNotes: 'このフォルダーのメモ',
+  a11yLocationNotesAndPhotos: 'この場所のメモと写真',
+  a11yLocationInfo: 'この場所のメモ',
+  a11yQuantityOf: '{{product}}の数量',
 };

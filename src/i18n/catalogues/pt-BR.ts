@@ -90,4 +90,10 @@ export const PT_BR: Catalogue = {
   a11yLoading: 'Carregando',
   a11yClose: 'Fechar',
   a11yClearSearch: 'Limpar a pesquisa',
+  a11yLogout: 'Sair',
+  a11yRefresh: 'Atualizar',
+  a11yFolderNotes: 'Notas desta pasta',
+  a11yLocationNotesAndPhotos: 'Notas e fotos deste local',
+  a11yLocationInfo: 'Notas deste local',
+  a11yQuantityOf: 'Quantidade de {{product}}',
 };

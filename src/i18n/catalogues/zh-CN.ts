@@ -87,4 +87,10 @@ export const ZH_CN: Catalogue = {
   a11yLoading: '正在加载',
   a11yClose: '关闭',
   a11yClearSearch: '清除搜索',
+  a11yLogout: '退出登录',
+  a11yRefresh: '刷新',
+  a11yFolderNotes: '此文件夹的备注',
+  a11yLocationNotesAndPhotos: '此地点的备注和照片',
+  a11yLocationInfo: '此地点的备注',
+  a11yQuantityOf: '{{product}}的数量',
 };

@@ -85,4 +85,10 @@ export const ZH_TW: Catalogue = {
   a11yLoading: '載入中',
   a11yClose: '關閉',
   a11yClearSearch: '清除搜尋',
+  a11yLogout: '登出',
+  a11yRefresh: '重新整理',
+  a11yFolderNotes: '此資料夾的備註',
+  a11yLocationNotesAndPhotos: '此地點的備註和照片',
+  a11yLocationInfo: '此地點的備註',
+  a11yQuantityOf: '{{product}}的數量',
 };
