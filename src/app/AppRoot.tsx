@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialiseClient, type OfflineClient, startAppClient } from '@/data/client';
 import { i18n } from '@/i18n';
-import { ICON_FONTS } from '@/ui/icons';
+import { ICON_FONTS, KitIcon } from '@/ui/icons';
 import { registerStyleVariables } from '@/ui/styles';
 import { theme } from '@/ui/theme';
 import { GLOBAL_STYLE } from '@/ui/palette';
@@ -47,6 +47,9 @@ export const APP_FONTS = {
 
 registerStyleVariables(GLOBAL_STYLE);
 
+// The kit draws its icons with ours: hidden from screen readers, the control names itself.
+const KIT_SETTINGS = { icon: KitIcon };
+
 export default function AppRoot() {
   const [ready, setReady] = useState(false);
   const [storedClient, setStoredClient] = useState<OfflineClient | null>(null);
@@ -71,7 +74,7 @@ export default function AppRoot() {
     <ApolloProvider client={storedClient!}>
       <HeaderOptionsProvider>
         <RootErrorBoundary>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={KIT_SETTINGS}>
             <SafeAreaProvider>
               <I18nextProvider i18n={i18n}>
                 <AppShell />

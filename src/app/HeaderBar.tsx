@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, ICON_NAMES } from '@/ui/icons';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { useHeaderContext } from '@/core/HeaderContext';
 import { useShownPageRefresh } from '@/core/PageRefresh';
@@ -24,6 +26,7 @@ export function HeaderBar() {
   const navigate = useNavigate();
   const refresh = useShownPageRefresh();
   const { pathname } = useLocation();
+  const { t } = useTranslation();
 
   if (options.hideHeader) {
     return (
@@ -41,8 +44,7 @@ export function HeaderBar() {
     left = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="back"
-        hitSlop={8}
+        accessibilityLabel={t('back')}
         onPress={() => navigate(-1)}
         style={styles.back}
         testID="header-back"
@@ -67,8 +69,7 @@ export function HeaderBar() {
       {Platform.OS === 'web' && refresh ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="refresh"
-          hitSlop={8}
+          accessibilityLabel={t('a11yRefresh')}
           onPress={refresh}
           style={styles.refresh}
           testID="header-refresh"
@@ -92,10 +93,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
     zIndex: 1,
   },
-  left: { width: LEFT_AREA_WIDTH, height: '100%', justifyContent: 'center' },
-  back: { paddingLeft: 16, justifyContent: 'center' },
+  // At least the back arrow's area; wider where a screen puts more than one control there.
+  left: { minWidth: LEFT_AREA_WIDTH, height: '100%', justifyContent: 'center' },
+  // The arrow stays 24 and 16 from the edge; the touch area around it fills the left area.
+  back: { paddingLeft: 16, width: LEFT_AREA_WIDTH, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   centre: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '500', color: TITLE_COLOR },
   right: { height: '100%', justifyContent: 'center', alignItems: 'flex-end' },
-  refresh: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
+  refresh: { paddingHorizontal: 12, minWidth: MIN_TOUCH_TARGET, height: '100%', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
 // The day in the header of the locations screen, with a calendar to pick another one.
 import { format } from 'date-fns';
-import { useState } from 'react';
-import { Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { useAppContext } from '@/core/AppContext';
@@ -13,8 +14,30 @@ import { CalendarIcon, Icon, ICON_NAMES, OutlineIconButton } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
 import { ModalBackdrop } from '@/ui/modalParts';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { pickDay } from './dayPicking';
+import { DAY_CELL_SIZE, DayPickerHeader, type DayPickerHeaderProps } from './DayPickerHeader';
+
+// Day cells as big as a fingertip where the screen allows (not at 200 % zoom: seven columns
+// must still fit); the selection and today circles grow with them.
+/** The card's padding left and right of the calendar, where the screen leaves room for it. */
+const CARD_SIDE = 42;
+
+function calendarTheme(cell: number) {
+  return {
+    todayBackgroundColor: COLORS.GRAYDEFAULT,
+    todayTextColor: COLORS.BLACK,
+    textDayStyle: { marginTop: 0 },
+    // The neighbouring months' days: lighter than the month's own, still readable.
+    textDisabledColor: COLORS.SIXES_GREY,
+    'stylesheet.day.basic': {
+      base: { width: cell, height: cell, alignItems: 'center', justifyContent: 'center' },
+      today: { backgroundColor: COLORS.GRAYDEFAULT, borderRadius: cell / 2 },
+      selected: { backgroundColor: COLORS.TURQUOISE, borderRadius: cell / 2 },
+    },
+  } as const;
+}
 
 /** "yyyy-MM-dd" read as a local date, so that the header shows the day itself. */
 function localDate(day: string): Date {
@@ -23,11 +46,23 @@ function localDate(day: string): Date {
 }
 
 export function DayPicker() {
+  const { t } = useTranslation();
   const appContext = useAppContext();
   const isOnline = useIsOnline();
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [heldDay, setHeldDay] = useState(appContext.selectedDay);
+
+  const calendarWidth = window.width - 60;
+  const cell = Math.min(DAY_CELL_SIZE, Math.floor(calendarWidth / 7));
+  const theme = useMemo(() => calendarTheme(cell), [cell]);
+  const Header = useMemo(
+    () =>
+      function Header(props: DayPickerHeaderProps) {
+        return <DayPickerHeader {...props} cellSize={cell} />;
+      },
+    [cell],
+  );
 
   const onDayPress = (picked: DateData) => {
     const { selectedDay, refused } = pickDay(picked.dateString, isOnline);
@@ -38,7 +73,12 @@ export function DayPicker() {
 
   return (
     <>
-      <Pressable onPress={() => setOpen(!open)} accessibilityRole="button" testID="day-picker-button">
+      <Pressable
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        style={TOUCH_TARGET}
+        testID="day-picker-button"
+      >
         <Row style={styles.button}>
           <CalendarIcon width={24} height={24} />
           <Text style={styles.day}>{format(localDate(appContext.selectedDay), 'MM/dd')}</Text>
@@ -46,39 +86,51 @@ export function DayPicker() {
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <ModalBackdrop>
-          <View
-            style={[stylesGlobal.modal, stylesGlobal.modalContent, styles.card]}
-            testID="day-picker-modal"
-          >
-            <Pressable
-              style={stylesGlobal.modalCloseIcon}
-              onPress={() => setOpen(false)}
-              testID="day-picker-close"
+          {/* Taller than the screen with large text: the card scrolls instead of being cut. */}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <View
+              style={[
+                stylesGlobal.modal,
+                stylesGlobal.modalContent,
+                styles.card,
+                // The card's sides shrink so that it never overflows a narrow (zoomed) screen.
+                { paddingHorizontal: Math.min(CARD_SIDE, (window.width - calendarWidth) / 2) },
+              ]}
+              testID="day-picker-modal"
             >
-              <Icon name={ICON_NAMES.CLOSE} size={20} color={COLORS.BLACK} />
-            </Pressable>
-            <Calendar
-              testID="day-picker-calendar"
-              current={heldDay}
-              firstDay={1}
-              hideExtraDays={false}
-              onDayPress={onDayPress}
-              markedDates={{
-                [heldDay]: {
-                  selected: true,
-                  selectedColor: COLORS.TURQUOISE,
-                  selectedTextColor: COLORS.BLACK,
-                },
-              }}
-              style={{ width: window.width - 60 }}
-              theme={{ todayBackgroundColor: COLORS.GRAYDEFAULT, todayTextColor: COLORS.BLACK }}
-              // Shown afresh on the held day, also when an offline pick falls back to today.
-              key={heldDay}
-            />
-            <View style={styles.apply}>
-              <OutlineIconButton title="apply" onPress={() => setOpen(false)} />
+              <Pressable
+                style={stylesGlobal.modalCloseIcon}
+                onPress={() => setOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel={t('a11yClose')}
+                testID="day-picker-close"
+              >
+                <Icon name={ICON_NAMES.CLOSE} size={20} color={COLORS.BLACK} />
+              </Pressable>
+              <Calendar
+                testID="day-picker-calendar"
+                current={heldDay}
+                firstDay={1}
+                hideExtraDays={false}
+                onDayPress={onDayPress}
+                markedDates={{
+                  [heldDay]: {
+                    selected: true,
+                    selectedColor: COLORS.TURQUOISE,
+                    selectedTextColor: COLORS.BLACK,
+                  },
+                }}
+                style={{ width: calendarWidth }}
+                theme={theme}
+                customHeader={Header}
+                // Shown afresh on the held day, also when an offline pick falls back to today.
+                key={`${heldDay}:${cell}`}
+              />
+              <View style={styles.apply}>
+                <OutlineIconButton title="apply" onPress={() => setOpen(false)} />
+              </View>
             </View>
-          </View>
+          </ScrollView>
         </ModalBackdrop>
       </Modal>
     </>
@@ -90,4 +142,6 @@ const styles = createStyles({
   day: { marginLeft: 4, color: COLORS.BLACK, fontWeight: '600', letterSpacing: 1 },
   card: { paddingHorizontal: 10, paddingTop: 36, paddingBottom: 20, alignItems: 'center' },
   apply: { marginTop: 12, alignItems: 'center' },
+  scroll: { width: '100%' },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
 });

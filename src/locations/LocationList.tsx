@@ -13,6 +13,7 @@ import { onRefreshCall } from '@/ui/refresh';
 import { useCurrentUser } from '@/data/currentUser';
 import { useIsOnline } from '@/data/networkStatus';
 import { GET_CLIENT_CONFIG } from '@/data/queries';
+import { KitIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
@@ -54,6 +55,14 @@ function debouncedSearchOf(latest: RefObject<SearchTarget>) {
     });
   }, SAVE_DEBOUNCE_TIMEOUT);
 }
+
+// The kit's own glyphs, drawn hidden from screen readers: the buttons around them carry the names.
+const SearchGlyph = ({ size, color }: { size: number; color: string }) => (
+  <KitIcon name="magnify" size={size} color={color} />
+);
+const ClearGlyph = ({ size, color }: { size: number; color: string }) => (
+  <KitIcon name="close-circle-outline" size={size} color={color} />
+);
 
 export function LocationList({
   locations,
@@ -123,6 +132,10 @@ export function LocationList({
           style={styles.search}
           inputStyle={styles.searchInput}
           iconColor={COLORS.NAVY_BLUE}
+          icon={SearchGlyph}
+          clearIcon={ClearGlyph}
+          searchAccessibilityLabel={t('search')}
+          clearAccessibilityLabel={t('a11yClearSearch')}
           testID="location-search"
         />
       ) : null}

@@ -2,6 +2,7 @@
 import { type ApolloClient, type NormalizedCacheObject, useApolloClient, useQuery } from '@apollo/client';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { useLocation, useNavigate } from 'react-router-native';
 
@@ -19,6 +20,7 @@ import { LOCATION_SCREEN_QUERY } from '@/data/queries';
 import { closeTaskModal } from '@/data/taskModal';
 import { signOut } from '@/signin/signOut';
 import { COLORS } from '@/ui/palette';
+import { DECORATIVE, TOUCH_TARGET } from '@/ui/touchTarget';
 import { createStyles } from '@/ui/styles';
 import { useLogoutConfirmation } from '@/sync/logoutConfirmation';
 
@@ -67,6 +69,7 @@ export interface LocationScreenProps {
 }
 
 export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps = {}) {
+  const { t } = useTranslation();
   // The app's client always has a normalised cache.
   const client = useApolloClient() as ApolloClient<NormalizedCacheObject>;
   const navigate = useNavigate();
@@ -138,10 +141,11 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
               <Pressable
                 onPress={logout}
                 accessibilityRole="button"
-                accessibilityLabel="logout"
+                accessibilityLabel={t('a11yLogout')}
                 testID="logout-button"
+                style={TOUCH_TARGET}
               >
-                <MaterialIcons name="power-settings-new" size={30} color={COLORS.SECONDARY} />
+                <MaterialIcons {...DECORATIVE} name="power-settings-new" size={30} color={COLORS.SECONDARY} />
               </Pressable>
               {HeaderMenu ? <HeaderMenu /> : null}
             </View>
@@ -156,15 +160,16 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
               <Pressable
                 onPress={() => setNotesOpen(true)}
                 accessibilityRole="button"
-                accessibilityLabel="notes"
+                accessibilityLabel={t('a11yFolderNotes')}
                 testID="notes-button"
+                style={TOUCH_TARGET}
               >
-                <MaterialIcons name="info" size={35} color={COLORS.TURQUOISE} />
+                <MaterialIcons {...DECORATIVE} name="info" size={35} color={COLORS.TURQUOISE} />
               </Pressable>
             )
           : undefined,
     },
-    [parentId, locations, notes, showOnboarding, logout, HeaderMenu],
+    [parentId, locations, notes, showOnboarding, logout, HeaderMenu, t],
   );
 
   useFirstShowAction(() => {

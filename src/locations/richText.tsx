@@ -2,6 +2,7 @@
 // turned into HTML and drawn natively. Text from the server is untrusted: it is checked before it
 // becomes HTML and again as it is drawn (richTextSafety.ts); frames are only accepted videos.
 import draftToHtml from 'draftjs-to-html';
+import { useTranslation } from 'react-i18next';
 import { Linking, View } from 'react-native';
 import {
   defaultHTMLElementModels,
@@ -70,15 +71,17 @@ export function frameLayout(attributes: Record<string, string>, contentWidth: nu
 
 function IframeRenderer({ tnode }: CustomRendererProps<TBlock>) {
   const contentWidth = useContentWidth();
+  const { t } = useTranslation();
   const layout = frameLayout(tnode.attributes, contentWidth);
   // Only accepted videos are framed; any other page stays out of the app.
   if (!layout?.isVideo) return null;
+  const title = tnode.attributes.title || t('a11yVideo');
   return (
     <View
       style={{ width: layout.width, height: layout.height }}
       testID={layout.isVideo ? 'video-frame' : 'web-frame'}
     >
-      <WebFrame uri={layout.uri} allowScripts={layout.isVideo} style={{ flex: 1 }} />
+      <WebFrame uri={layout.uri} allowScripts={layout.isVideo} title={title} style={{ flex: 1 }} />
     </View>
   );
 }

@@ -191,6 +191,8 @@ function ProductRowView({
 }) {
   const image = product.clientProduct?.image;
   const parLevel = product.parLevel;
+  const field = useRef<TextInput>(null);
+  const { t } = useTranslation();
   return (
     <View style={styles.card} testID={`product-row-${product.id}`}>
       <ImageView
@@ -205,15 +207,25 @@ function ProductRowView({
         <Text style={styles.price}>{`$${String(product.price ?? '')}(1)`}</Text>
       </View>
       <View style={styles.quantityColumn}>
-        <TextInput
-          value={quantityText(entry?.quantity ?? 0)}
-          onChangeText={(text) => onChangeQuantity(product.id, text)}
-          keyboardType="number-pad"
-          returnKeyType="done"
-          style={styles.quantity}
-          accessibilityLabel={`quantity of ${product.clientProduct?.name ?? ''}`}
-          testID={`product-quantity-${product.id}`}
-        />
+        {/* The field keeps its drawn 50 by 40; a tap just beside it focuses it too. */}
+        <Pressable
+          onPress={() => field.current?.focus()}
+          accessible={false}
+          focusable={false}
+          style={styles.quantityArea}
+          testID={`product-quantity-${product.id}-touch-area`}
+        >
+          <TextInput
+            ref={field}
+            value={quantityText(entry?.quantity ?? 0)}
+            onChangeText={(text) => onChangeQuantity(product.id, text)}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            style={styles.quantity}
+            accessibilityLabel={t('a11yQuantityOf', { product: product.clientProduct?.name ?? '' })}
+            testID={`product-quantity-${product.id}`}
+          />
+        </Pressable>
         {parLevel ? <Text style={styles.par}>{`Par:${parLevel}`}</Text> : null}
       </View>
     </View>
@@ -237,6 +249,7 @@ const styles = createStyles({
   name: { fontWeight: 'bold', fontSize: 14, color: COLORS.GRAYDARK3 },
   price: { fontSize: 14, color: COLORS.GRAYDARK1, marginTop: 4 },
   quantityColumn: { alignItems: 'center' },
+  quantityArea: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   quantity: {
     height: 40,
     width: 50,

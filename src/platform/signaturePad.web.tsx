@@ -1,6 +1,7 @@
 // The signature pad (web build): the same pad drawn straight on a canvas of the page, with the
 // same pen, texts and footer as the Android pad's page.
 import { createElement, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import SignaturePadDrawing from 'signature_pad';
 
@@ -41,6 +42,7 @@ export function SignaturePad({
 }: SignaturePadProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const padRef = useRef<SignaturePadDrawing | null>(null);
+  const { t } = useTranslation();
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -85,7 +87,7 @@ export function SignaturePad({
         })}
         {!ready ? (
           <View style={styles.loading}>
-            <ActivityIndicator color="#007AFF" size="small" />
+            <ActivityIndicator color="#007AFF" size="small" accessibilityLabel={t('a11yLoading')} />
           </View>
         ) : null}
       </View>
@@ -100,8 +102,11 @@ export function SignaturePad({
 
 function PadButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={testID}>
-      <Text style={styles.buttonText}>{title}</Text>
+    // The blue button keeps its 32 points; the touch area around it is 48 high.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.buttonArea} testID={testID}>
+      <View style={styles.button}>
+        <Text style={styles.buttonText}>{title}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -140,6 +145,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   description: { color: '#C3C3C3', textAlign: 'center', fontSize: 12 },
+  buttonArea: { minHeight: 48, minWidth: 48, marginVertical: -4, justifyContent: 'center' },
   button: {
     backgroundColor: '#3F99F7',
     height: 32,

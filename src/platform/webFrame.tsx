@@ -12,12 +12,13 @@ function isWebNavigation(request: WebViewNavigation): boolean {
   return /^https?:\/\//i.test(request.url);
 }
 
-export function WebFrame({ uri, allowScripts, style, testID }: WebFrameProps) {
+export function WebFrame({ uri, allowScripts, title, style, testID }: WebFrameProps) {
   return (
     <WebView
       testID={testID}
       style={style}
       source={{ uri }}
+      accessibilityLabel={title}
       originWhitelist={WEB_ONLY}
       onShouldStartLoadWithRequest={isWebNavigation}
       javaScriptEnabled={allowScripts}

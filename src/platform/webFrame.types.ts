@@ -6,6 +6,8 @@ export interface WebFrameProps {
   uri: string;
   /** Scripts run only when the caller allows them (accepted video frames). */
   allowScripts: boolean;
+  /** What a screen reader says for the frame. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

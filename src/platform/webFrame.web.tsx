@@ -7,11 +7,12 @@ import type { WebFrameModule, WebFrameProps } from './webFrame.types';
 
 export type { WebFrameProps } from './webFrame.types';
 
-export function WebFrame({ uri, allowScripts, style, testID }: WebFrameProps) {
+export function WebFrame({ uri, allowScripts, title, style, testID }: WebFrameProps) {
   return (
     <View style={style} testID={testID}>
       {createElement('iframe', {
         src: uri,
+        title,
         sandbox: allowScripts ? 'allow-scripts allow-same-origin allow-presentation' : '',
         allow: allowScripts ? 'encrypted-media; picture-in-picture; fullscreen' : '',
         allowFullScreen: allowScripts,

@@ -16,6 +16,7 @@ import { showAlert } from '@/platform/dialogs';
 import { captureException } from '@/platform/reporting';
 import { ICON_NAMES, Icon } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { loginStyles as styles } from './loginStyles';
 import { useOktaFlow } from './oktaFlow';
@@ -42,6 +43,9 @@ export type LoginFormProps = {
 type OktaInputs = { clientId: string; oktaDomain: string; discovery: DiscoveryDocument | null };
 
 const NO_OKTA: OktaInputs = { clientId: '', oktaDomain: '', discovery: null };
+
+// The eye stays 24; the button around it is as big as a fingertip.
+const EYE_TOUCH_AREA = { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 };
 
 export function LoginForm({
   services,
@@ -183,6 +187,8 @@ export function LoginForm({
               <TextInput.Icon
                 icon={passwordHidden ? 'eye' : 'eye-off'}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
+                accessibilityLabel={t(passwordHidden ? 'a11yShowPassword' : 'a11yHidePassword')}
+                style={EYE_TOUCH_AREA}
                 testID="login-password-eye"
               />
             }
@@ -229,7 +235,12 @@ export function LoginForm({
           <Text style={styles.backText}>{t('sendSignInLink')}</Text>
         </Pressable>
       ) : (
-        <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" testID="login-back">
+        <Pressable
+          style={[styles.back, { minHeight: MIN_TOUCH_TARGET }]}
+          onPress={onBack}
+          accessibilityRole="button"
+          testID="login-back"
+        >
           <Icon name={ICON_NAMES.GO_BACK} size={18} color={COLORS.TURQUOISE} />
           <Text style={styles.backText}>{t('back')}</Text>
         </Pressable>

@@ -1,6 +1,7 @@
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
+// 300 wide, narrower only where the screen is (large text, browser zoom).
 const FIELD_WIDTH = 300;
 const FIELD_HEIGHT = 56;
 
@@ -15,18 +16,20 @@ export const loginStyles = createStyles({
   logo: { width: 218, height: 59 },
   title: { fontSize: 32, fontWeight: 'bold', color: COLORS.NAVY_BLUE, marginTop: 16 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 280, width: '100%' },
-  form: { alignItems: 'center', justifyContent: 'center' },
+  form: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   label: {
     width: FIELD_WIDTH,
+    maxWidth: '100%',
     marginTop: 12,
     marginBottom: 4,
     fontFamily: 'Poppins_400Regular',
     color: COLORS.NAVY_BLUE,
   },
-  input: { width: FIELD_WIDTH, height: FIELD_HEIGHT, backgroundColor: COLORS.WHITE },
+  input: { width: FIELD_WIDTH, maxWidth: '100%', height: FIELD_HEIGHT, backgroundColor: COLORS.WHITE },
   inputReadOnly: { backgroundColor: '#EEF4FF' },
   error: {
     width: FIELD_WIDTH,
+    maxWidth: '100%',
     textAlign: 'center',
     fontSize: 14,
     color: COLORS.SECONDARY,
@@ -34,6 +37,7 @@ export const loginStyles = createStyles({
   },
   button: {
     width: FIELD_WIDTH,
+    maxWidth: '100%',
     height: FIELD_HEIGHT,
     borderRadius: FIELD_HEIGHT / 2,
     backgroundColor: COLORS.TURQUOISE,

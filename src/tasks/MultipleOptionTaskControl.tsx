@@ -34,6 +34,7 @@ export function MultipleOptionTaskControl({
   return (
     <>
       <ControlFace
+        taskTitle={task.title}
         showAsButton={showAsButton}
         title={t('pleaseSelect')}
         state={state}

@@ -39,6 +39,7 @@ export function PhotoTaskControl(props: CompletionControlProps) {
 
   const face = (
     <ControlFace
+      taskTitle={props.task.title}
       showAsButton={showAsButton}
       title={t('takePicture')}
       state={state}

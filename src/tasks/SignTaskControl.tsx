@@ -51,7 +51,13 @@ export function SignTaskControl({
   return (
     <Row style={{ alignItems: 'center' }}>
       <CompletionPicture imageUrl={completedEvent?.imageUrl} />
-      <ControlFace title={t('eSignature')} state={state} TypeIcon={SignatureIcon} onPress={press} />
+      <ControlFace
+        taskTitle={task.title}
+        title={t('eSignature')}
+        state={state}
+        TypeIcon={SignatureIcon}
+        onPress={press}
+      />
       {capture}
     </Row>
   );

@@ -94,7 +94,13 @@ function DocuSignRowIcon({ task, locationHierarchyId, sessionUuid, completedEven
   return (
     <Row style={{ alignItems: 'center' }}>
       <CompletionPicture imageUrl={completedEvent?.imageUrl} />
-      <ControlFace title={t('DocuSign')} state={state} TypeIcon={DocuSignIcon} onPress={press} />
+      <ControlFace
+        taskTitle={task.title}
+        title={t('DocuSign')}
+        state={state}
+        TypeIcon={DocuSignIcon}
+        onPress={press}
+      />
     </Row>
   );
 }

@@ -193,6 +193,9 @@ const styles = createStyles({
   },
   actionRow: {
     flexDirection: 'row',
+    // On a narrow screen (large text, zoom) the buttons wrap instead of leaving the screen.
+    flexWrap: 'wrap',
+    rowGap: 12,
     justifyContent: 'space-around',
     alignItems: 'center',
     marginVertical: 6,

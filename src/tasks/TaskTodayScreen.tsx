@@ -20,6 +20,7 @@ import { Loader } from '@/locations/Loader';
 import { LocationNotesModal } from '@/locations/LocationNotesModal';
 import { OrdersTab } from '@/orders/OrdersTab';
 import { COLORS } from '@/ui/palette';
+import { DECORATIVE, TOUCH_TARGET } from '@/ui/touchTarget';
 import { createStyles } from '@/ui/styles';
 
 import { mapSnippetsForLocation } from './snippets';
@@ -58,6 +59,7 @@ export function TaskTodayScreen() {
 }
 
 function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) {
+  const { t } = useTranslation();
   const locationHierarchyId = routeState.locationHierarchyId as NonNullable<
     TasksScreenRouteState['locationHierarchyId']
   >;
@@ -66,7 +68,6 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   const { selectedDay } = appContext;
   const navigate = useNavigate();
   const online = useIsOnline();
-  const { t } = useTranslation();
   const [notesOpen, setNotesOpen] = useState(false);
   const [fetchPolicy] = useState(() => tasksFetchPolicy(routeState.loadData, online));
 
@@ -133,10 +134,12 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
                 })
               }
               accessibilityRole="button"
-              accessibilityLabel="location notes and photos"
+              accessibilityLabel={t('a11yLocationNotesAndPhotos')}
               testID="location-notes-button"
+              style={TOUCH_TARGET}
             >
               <MaterialIcons
+                {...DECORATIVE}
                 name="message"
                 size={30}
                 color={photosOrText ? COLORS.TURQUOISE : COLORS.GRAYMEDIUM}
@@ -147,17 +150,26 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
             <Pressable
               onPress={() => setNotesOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="location info"
+              accessibilityLabel={t('a11yLocationInfo')}
               testID="location-info-button"
-              style={styles.headerIcon}
+              style={[TOUCH_TARGET, styles.headerIcon]}
             >
-              <MaterialIcons name="info" size={30} color={COLORS.TURQUOISE} />
+              <MaterialIcons {...DECORATIVE} name="info" size={30} color={COLORS.TURQUOISE} />
             </Pressable>
           ) : null}
         </View>
       ),
     },
-    [breadcrumb.join('\u0000'), locationText, photosOrText, showOnboarding, notes, sessionUuid, selectedDay],
+    [
+      breadcrumb.join('\u0000'),
+      locationText,
+      photosOrText,
+      showOnboarding,
+      notes,
+      sessionUuid,
+      selectedDay,
+      t,
+    ],
   );
 
   if (tasksQuery.loading || locationsQuery.loading) return <Loader />;
@@ -232,7 +244,13 @@ function TasksAndOrdersTabs({
             style={styles.tab}
             testID={`tab-${name}`}
           >
-            <Text style={[styles.tabText, { color: tab === name ? COLORS.TURQUOISE : COLORS.GRAYDARK1 }]}>
+            <Text
+              style={[
+                styles.tabText,
+                { color: tab === name ? COLORS.TURQUOISE : COLORS.GRAYDARK1 },
+                tab === name && styles.tabTextActive,
+              ]}
+            >
               {name}
             </Text>
           </Pressable>
@@ -245,7 +263,7 @@ function TasksAndOrdersTabs({
 const styles = createStyles({
   fill: { flex: 1 },
   headerRight: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  headerIcon: { marginLeft: 12 },
+  headerIcon: { marginLeft: 4 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   errorText: { fontSize: 16, color: COLORS.GRAYDARK1, textAlign: 'center' },
   tabBar: {
@@ -257,4 +275,6 @@ const styles = createStyles({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 14, fontWeight: '600' },
+  // The active tab's light accent colour is not enough on its own: it is underlined as well.
+  tabTextActive: { textDecorationLine: 'underline' },
 });

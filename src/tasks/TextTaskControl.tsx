@@ -46,6 +46,7 @@ export function TextTaskControl({
   return (
     <>
       <ControlFace
+        taskTitle={task.title}
         showAsButton={showAsButton}
         title={t('comment')}
         state={state}

@@ -31,6 +31,7 @@ export function ToggleTaskControl({
 
   return (
     <ControlFace
+      taskTitle={task.title}
       showAsButton={showAsButton}
       title={state.taskDone ? t('completed') : t('complete')}
       state={state}

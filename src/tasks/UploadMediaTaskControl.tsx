@@ -15,11 +15,12 @@ function CloudUploadIcon({ width = 36, opacity, testID }: DrawnIconProps) {
   );
 }
 
-export function UploadMediaTaskControl({ completedEvent, showAsButton }: CompletionControlProps) {
+export function UploadMediaTaskControl({ task, completedEvent, showAsButton }: CompletionControlProps) {
   const { t } = useTranslation();
   const { state } = useTaskCompleteState(completedEvent);
   return (
     <ControlFace
+      taskTitle={task.title}
       showAsButton={showAsButton}
       title={t('uploadMedia')}
       state={state}

@@ -1,6 +1,8 @@
 // Pieces that every completion control shares: the state kept from the completion record, the
 // icon form's state icon, and the completion picture beside it.
 import { useState, type ComponentType, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { Image, Modal, Pressable, Text, View } from 'react-native';
 
 import { useIsOnline } from '@/data/networkStatus';
@@ -77,23 +79,51 @@ export function TaskStateIcon({
   }
 }
 
+const STATE_WORDS = {
+  [SHOWN_STATES.TO_DO]: 'a11yNotDone',
+  [SHOWN_STATES.DONE]: 'a11yDone',
+  [SHOWN_STATES.CANT_COMPLETE]: 'a11yCantComplete',
+  [SHOWN_STATES.NOT_APPLICABLE]: 'a11yNotApplicable',
+} as const;
+
+/**
+ * What a screen reader says for the icon form, which shows only a picture: what a tap does,
+ * on which task, and the task's state ("Complete 'Sanitise knives', not done").
+ */
+export function taskControlLabel(
+  t: TFunction,
+  action: string,
+  taskTitle: string | null | undefined,
+  state: TaskCompleteState,
+): string {
+  return t('a11yTaskControl', {
+    action,
+    task: taskTitle ?? '',
+    state: t(STATE_WORDS[shownState(state)]),
+  });
+}
+
 /** The 60 by 60 touch area of the icon form. */
 export function IconTouchArea({
   onPress,
   disabled,
   children,
   testID,
+  accessibilityLabel,
 }: {
   onPress?: () => void;
   disabled?: boolean;
   children: ReactNode;
   testID?: string;
+  accessibilityLabel?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !!disabled }}
       style={styles.touchArea}
       testID={testID ?? 'task-control'}
     >
@@ -106,6 +136,8 @@ export interface ControlFaceProps {
   showAsButton?: boolean;
   /** The button's title (the detail modal's form). */
   title: string;
+  /** The task's title, for the name a screen reader gives the icon form. */
+  taskTitle?: string | null;
   state: TaskCompleteState;
   TypeIcon: ComponentType<DrawnIconProps>;
   /** Absent: the control cannot be used from the phone yet. */
@@ -114,7 +146,16 @@ export interface ControlFaceProps {
 }
 
 /** A control as the detail modal shows it (an action button) or as its row does (the state icon). */
-export function ControlFace({ showAsButton, title, state, TypeIcon, onPress, iconRight }: ControlFaceProps) {
+export function ControlFace({
+  showAsButton,
+  title,
+  taskTitle,
+  state,
+  TypeIcon,
+  onPress,
+  iconRight,
+}: ControlFaceProps) {
+  const { t } = useTranslation();
   if (showAsButton) {
     return (
       <TaskActionButton
@@ -129,7 +170,11 @@ export function ControlFace({ showAsButton, title, state, TypeIcon, onPress, ico
     );
   }
   return (
-    <IconTouchArea onPress={onPress} disabled={!onPress}>
+    <IconTouchArea
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityLabel={taskControlLabel(t, title, taskTitle, state)}
+    >
       <TaskStateIcon state={state} TypeIcon={TypeIcon} />
     </IconTouchArea>
   );

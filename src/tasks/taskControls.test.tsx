@@ -103,6 +103,18 @@ describe('the toggle control', () => {
     expect(queuedEvents(kit).map((event) => event.eventType)).toEqual(['COMPLETE_TASK', 'UNCOMPLETE_TASK']);
   });
 
+  test('its icon says to a screen reader what a press does, on which task, and the state', async () => {
+    await showDay({ tasks: [task('1', { title: 'Sanitise knives' })] });
+    const control = row('1').getByTestId('task-control');
+    expect(control.props.accessibilityLabel).toBe("Complete 'Sanitise knives', not done");
+    expect(control.props.accessibilityRole).toBe('button');
+    fireEvent.press(control);
+    await flush();
+    expect(row('1').getByTestId('task-control').props.accessibilityLabel).toBe(
+      "Completed 'Sanitise knives', done",
+    );
+  });
+
   test("a task marked can't-complete becomes done with one press", async () => {
     const { kit } = await showDay({
       tasks: [task('1')],
@@ -164,6 +176,11 @@ describe('the state each row shows', () => {
   ])('a task marked %s', async (_name, record, shown) => {
     await showDay({ tasks: [task('1', { taskType: 'PHOTO' })], completions: [record] });
     expect(row('1').getByTestId(shown)).toBeTruthy();
+    // The state is said as well as drawn.
+    const said = shown === 'state-cant-complete' ? "can't complete" : 'not applicable';
+    expect(row('1').getByTestId('task-control').props.accessibilityLabel).toBe(
+      `Take Picture 'Task 1', ${said}`,
+    );
   });
 
   test('a task of an unknown type has no control in its row or its modal', async () => {

@@ -10,16 +10,19 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { COLORS } from './palette';
 import { createStyles } from './styles';
 
-/** The app's busy spinner: small and turquoise unless told otherwise. */
+/** The app's busy spinner: small and turquoise unless told otherwise; announced as loading. */
 export function GeneralActivityIndicator({
   size = 'small',
   color = COLORS.TURQUOISE,
   ...props
 }: ActivityIndicatorProps) {
-  return <ActivityIndicator size={size} color={color} {...props} />;
+  const { t } = useTranslation();
+  return <ActivityIndicator size={size} color={color} accessibilityLabel={t('a11yLoading')} {...props} />;
 }
 
 /** Lays its children out left to right; the caller's style wins. */

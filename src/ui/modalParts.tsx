@@ -1,6 +1,7 @@
 // Pieces every modal of the app is made of: the dimmed backdrop, the close control, and the card
 // with its close control in the top right corner.
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Modal,
   Pressable,
@@ -14,6 +15,7 @@ import {
 import { Icon, ICON_NAMES } from './icons';
 import { COLORS } from './palette';
 import { createStyles, stylesGlobal } from './styles';
+import { TOUCH_TARGET } from './touchTarget';
 
 export interface CloseButtonProps {
   onPress: () => void;
@@ -22,14 +24,15 @@ export interface CloseButtonProps {
   accessibilityLabel?: string;
 }
 
-/** The CLOSE icon (size 30) as a button. */
-export function CloseButton({ onPress, testID, style, accessibilityLabel = 'close' }: CloseButtonProps) {
+/** The CLOSE icon (size 30) as a button with a touch area of at least 48 by 48. */
+export function CloseButton({ onPress, testID, style, accessibilityLabel }: CloseButtonProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
-      style={style}
+      style={[TOUCH_TARGET, style]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('a11yClose')}
       testID={testID}
     >
       <Icon name={ICON_NAMES.CLOSE} size={30} color={COLORS.BLACK} />

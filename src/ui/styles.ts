@@ -108,7 +108,17 @@ export const stylesGlobal = createStyles({
     paddingHorizontal: 32,
     paddingVertical: 40,
   },
-  modalCloseIcon: { position: 'absolute', top: 8, right: 8 },
+  // The touch area around the close icon: 48 by 48, the icon centred where it was drawn before.
+  modalCloseIcon: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   modalContentHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -133,6 +133,26 @@ export const EN_US = {
   // new user
   noSearchMatch: 'No location matches your search.',
   notAvailableOffline: "Not available offline: this location's tasks were not loaded while online.",
+  // accessibility
+  a11yTaskControl: "{{action}} '{{task}}', {{state}}",
+  a11yNotDone: 'not done',
+  a11yDone: 'done',
+  a11yCantComplete: "can't complete",
+  a11yNotApplicable: 'not applicable',
+  a11yShowPassword: 'Show password',
+  a11yHidePassword: 'Hide password',
+  a11yPreviousMonth: 'Previous month',
+  a11yNextMonth: 'Next month',
+  a11yVideo: 'Video of the notes',
+  a11yLoading: 'Loading',
+  a11yClose: 'Close',
+  a11yClearSearch: 'Clear the search',
+  a11yLogout: 'Log out',
+  a11yRefresh: 'Refresh',
+  a11yFolderNotes: 'Notes of this folder',
+  a11yLocationNotesAndPhotos: 'Notes and photos of this location',
+  a11yLocationInfo: 'Notes of this location',
+  a11yQuantityOf: 'Quantity of {{product}}',
 } as const;
 
 export type CatalogueKey = keyof typeof EN_US;

@@ -15,6 +15,8 @@ const GLYPH_MAP_DIR = join(
 const glyphMapFile = (lib: TableIconLib): Record<string, number> =>
   JSON.parse(readFileSync(join(GLYPH_MAP_DIR, `${ICON_LIBS[lib]}.json`), 'utf8'));
 
+// Glyphs are hidden from screen readers; most queries look at them anyway.
+const HIDDEN = { includeHiddenElements: true };
 const glyphChar = (lib: TableIconLib, glyph: string) => String.fromCodePoint(glyphMapFile(lib)[glyph]);
 
 describe('icon table', () => {
@@ -56,7 +58,7 @@ describe('Icon', () => {
     [ICON_NAMES.GO_BACK, 'FEATHER', 'arrow-left'],
   ] as const)('name %p shows the %s glyph %s', async (name, lib, glyph) => {
     render(<Icon name={name} size={20} color="red" />);
-    const shown = await screen.findByText(glyphChar(lib, glyph));
+    const shown = await screen.findByText(glyphChar(lib, glyph), HIDDEN);
     expect(StyleSheet.flatten(shown.props.style)).toMatchObject({ fontSize: 20, color: 'red' });
   });
 
@@ -65,15 +67,26 @@ describe('Icon', () => {
     [false, { margin: 3 }],
   ])('mirror=%p flips it before the caller style applies', async (mirror, expected) => {
     render(<Icon name="CLOSE" mirror={mirror} style={{ margin: 3 }} />);
-    const shown = await screen.findByText(glyphChar('ANT_DESIGN', 'close'));
+    const shown = await screen.findByText(glyphChar('ANT_DESIGN', 'close'), HIDDEN);
     const style = StyleSheet.flatten(shown.props.style);
     expect(style).toMatchObject(expected);
     if (!mirror) expect(style.transform).toBeUndefined();
   });
 
+  it('is hidden from screen readers unless it is given a label of its own', async () => {
+    const close = glyphChar('ANT_DESIGN', 'close');
+    render(<Icon name="CLOSE" />);
+    await screen.findByText(close, HIDDEN);
+    expect(screen.queryByText(close)).toBeNull();
+    screen.unmount();
+    render(<Icon name="CLOSE" accessibilityLabel="close" />);
+    expect(await screen.findByLabelText('close')).toBeTruthy();
+    expect(screen.getByText(close)).toBeTruthy();
+  });
+
   it('lets the caller style win over the mirror', async () => {
     render(<Icon name="CLOSE" mirror style={{ transform: [{ rotate: '90deg' }] }} />);
-    const shown = await screen.findByText(glyphChar('ANT_DESIGN', 'close'));
+    const shown = await screen.findByText(glyphChar('ANT_DESIGN', 'close'), HIDDEN);
     expect(StyleSheet.flatten(shown.props.style).transform).toEqual([{ rotate: '90deg' }]);
   });
 });

@@ -9,6 +9,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ComponentType } from 'react';
 import type { IconProps as GlyphProps } from '@expo/vector-icons/build/createIconSet';
 
+import { DECORATIVE } from '../touchTarget';
 import { lookupIcon, type IconName, type TableIconLib } from './iconTable';
 
 type GlyphFamily = ComponentType<GlyphProps<string>>;
@@ -60,5 +61,37 @@ const MIRRORED = { transform: [{ rotateY: '180deg' }] };
 export function Icon({ name = 'DEFAULT', mirror = false, style, ...glyphProps }: IconProps) {
   const { lib, glyph } = lookupIcon(name);
   const Family = GLYPH_FAMILIES[lib];
-  return <Family name={glyph} style={mirror ? [MIRRORED, style] : style} {...glyphProps} />;
+  // A glyph is a picture: without a label of its own it sits beside (or inside) a named control
+  // and is hidden from screen readers, which would otherwise read its private-use character.
+  const hidden = glyphProps.accessibilityLabel ? {} : DECORATIVE;
+  return <Family name={glyph} style={mirror ? [MIRRORED, style] : style} {...hidden} {...glyphProps} />;
+}
+
+type KitIconProps = {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'rtl' | 'ltr';
+  testID?: string;
+};
+
+/**
+ * The control kit's own icons (the search field's, the password eye): drawn from the same
+ * Material Community font, hidden from screen readers, since the control around each one
+ * carries the name; the kit's default marks them as unnamed pictures.
+ */
+export function KitIcon({ name, color, size, direction, testID }: KitIconProps) {
+  const Family = GLYPH_FAMILIES.MATERIAL_COMMUNITY;
+  return (
+    <Family
+      name={name}
+      color={color}
+      size={size}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...DECORATIVE}
+    />
+  );
 }

@@ -22,15 +22,14 @@ export function OutlineIconButton({
   backgroundColor = COLORS.WHITE,
 }: OutlineIconButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.outline, { borderColor: color, backgroundColor }]}
-    >
-      {title ? <Text style={{ color }}>{title}</Text> : null}
-      {iconName ? (
-        <Icon name={iconName} size={20} color={color} style={{ marginLeft: title ? 10 : 0 }} />
-      ) : null}
+    // The bordered button keeps its drawn height; the touch area around it is 48 high.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.outlineArea}>
+      <View style={[styles.outline, { borderColor: color, backgroundColor }]}>
+        {title ? <Text style={{ color }}>{title}</Text> : null}
+        {iconName ? (
+          <Icon name={iconName} size={20} color={color} style={{ marginLeft: title ? 10 : 0 }} />
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -72,6 +71,7 @@ export function ButtonWithIcon({
 }
 
 const styles = createStyles({
+  outlineArea: { alignSelf: 'center', minHeight: 48, minWidth: 48, justifyContent: 'center' },
   outline: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 export { ICON_LIBS, ICON_NAMES, ICONS, ICON_SIZES, lookupIcon } from './iconTable';
 export type { IconEntry, IconLib, IconName, TableIconLib } from './iconTable';
-export { Icon, GLYPH_FAMILIES, ICON_FONTS } from './Icon';
+export { Icon, GLYPH_FAMILIES, ICON_FONTS, KitIcon } from './Icon';
 export type { IconProps } from './Icon';
 export type { DrawnIconProps } from './IconFrame';
 export * from './drawnIcons';
