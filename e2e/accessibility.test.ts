@@ -2,7 +2,7 @@
 // gloved hand meets it: no critical or serious violation besides the palette's fixed text
 // colours, every tappable control named, every target at least 44 by 44 px.
 import assert from 'node:assert/strict';
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, ROOT, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
-const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+const AXE_SOURCE = readFileSync(path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 const MIN_TARGET = 44;
 
 // Text colours that the design fixes although they fall below AA, as "text on background". Each
@@ -57,7 +57,9 @@ const AXE_SCRIPT = `axe
   )`;
 
 async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated through the browser's own channel: the page's Content-Security-Policy forbids
+  // inline scripts, and it should not be loosened for a test.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = (await page.evaluate(AXE_SCRIPT)) as Finding[];
   return results.filter(
     (finding) =>
