@@ -221,7 +221,8 @@ const CHANGES: Change[] = [
 /** The longest the queue may wait out `failures` failed attempts of one change in a row. */
 function backOffFor(failures: number): number {
   let total = 0;
-  for (let attempt = 1; attempt <= failures; attempt += 1) total += retryDelayFor(attempt, DEFAULT_RETRY_DELAY);
+  for (let attempt = 1; attempt <= failures; attempt += 1)
+    total += retryDelayFor(attempt, DEFAULT_RETRY_DELAY);
   return total;
 }
 
@@ -332,21 +333,27 @@ class Run {
   }
 
   /** The queue's stored entries (what a restart finds). */
-  async storedPending(): Promise<{ userId: string | null; operationName: string | null }[]> {
+  async storedPending(): Promise<{ id: string; userId: string | null; operationName: string | null }[]> {
     const text = await storedText(this.page, QUEUE_STORAGE_KEY);
     return text ? ((JSON.parse(text) as { pending?: [] }).pending ?? []) : [];
   }
 
   /** Waits until the queue holds all changes made so far, kept where a restart reads them. */
   async storedAll(): Promise<void> {
-    await until(async () => (await this.storedPending()).length >= this.made.length, 'the queue to be stored');
+    await until(
+      async () => (await this.storedPending()).length >= this.made.length,
+      'the queue to be stored',
+    );
   }
 
   /** Sends the app to the background and waits until it has saved its cache anew. */
   async hide(): Promise<void> {
     const before = await storedText(this.page, CACHE_STORAGE_KEY);
     await hidePage(this.page);
-    await until(async () => (await storedText(this.page, CACHE_STORAGE_KEY)) !== before, 'the cache to be saved');
+    await until(
+      async () => (await storedText(this.page, CACHE_STORAGE_KEY)) !== before,
+      'the cache to be saved',
+    );
   }
 
   async goOffline(): Promise<void> {
@@ -435,6 +442,7 @@ const half = Math.ceil(CHANGES.length / 2);
 function reloadOffline(hideFirst: boolean): Scenario['play'] {
   return async (run) => {
     await run.begin();
+    const sentOnline = run.proxy.forwarded.length;
     await makeOffline(run, CHANGES.slice(0, half));
     if (hideFirst) {
       await run.hide();
@@ -445,7 +453,7 @@ function reloadOffline(hideFirst: boolean): Scenario['play'] {
     await openPrepStation(run.page);
     await run.make(CHANGES.slice(half));
     await run.storedAll();
-    assert.equal(run.proxy.forwarded.length, 0, 'nothing was sent offline');
+    assert.equal(run.proxy.forwarded.length, sentOnline, 'nothing was sent offline');
     await run.context.setOffline(false);
     await run.expectAllSentOnce(backOffFor(1) + SENDING_ALLOWANCE_MS);
   };
@@ -510,6 +518,7 @@ const SCENARIOS: Scenario[] = [
     async play(run) {
       await run.begin();
       await makeOffline(run);
+      const waiting = (await run.storedPending()).length;
       run.proxy.inject({ kind: 'unauthorized' }, { skip: 3, times: 1 });
       await run.context.setOffline(false);
       // The queue stops and the worker is taken to the login screen.
@@ -517,7 +526,12 @@ const SCENARIOS: Scenario[] = [
       const refused = run.proxy.log.findIndex((request) => request.fault === 'unauthorized');
       assert.ok(refused >= 0, 'the "401" was given');
       const pending = await run.storedPending();
-      assert.equal(pending.length, CHANGES.length - 3, 'the refused change and those after it wait');
+      assert.equal(pending.length, waiting - 3, 'the refused change and those after it wait');
+      assert.equal(
+        run.proxy.log[refused].idempotencyKey,
+        pending[0]?.id,
+        'the refused change is the first to go next',
+      );
 
       await run.signIn('worker');
       await run.expectAllSentOnce(backOffFor(1) + SENDING_ALLOWANCE_MS);
@@ -538,10 +552,11 @@ const SCENARIOS: Scenario[] = [
       await run.signIn('manager');
       await run.page.getByTestId('location-row-8').click();
       await waitForTitle(run.page, 'Uptown');
-      await run.page.getByTestId('location-row-10').click({ position: { x: 200, y: 20 } });
+      await run.page.getByTestId('location-row-9').click({ position: { x: 200, y: 20 } });
       const manager = run.userId('manager');
       await until(
-        () => run.query('SELECT uuid FROM sessions WHERE location_id = 10 AND user_id = ?', manager).length > 0,
+        () =>
+          run.query('SELECT uuid FROM sessions WHERE location_id = 9 AND user_id = ?', manager).length > 0,
         "the manager's session",
       );
       assert.deepEqual(

@@ -11,7 +11,7 @@ import { getOperationAST, parse } from 'graphql';
 export type Fault =
   /** Not forwarded: the server never sees it. */
   | { kind: 'status-500' }
-  /** Forwarded and applied; the connection is cut before the answer. */
+  /** Forwarded and applied; the connection is cut before the answer is through. */
   | { kind: 'drop-after-forward' }
   /** Forwarded after `ms` ("before") or forwarded at once and answered after `ms` ("after"). */
   | { kind: 'delay'; ms: number; phase?: 'before' | 'after' }
@@ -72,8 +72,7 @@ export function operationOf(contentType: string, body: Buffer): Operation | null
     return null;
   }
   const first = (Array.isArray(payload) ? payload[0] : payload) as
-    | { query?: unknown; operationName?: unknown }
-    | undefined;
+    { query?: unknown; operationName?: unknown } | undefined;
   if (typeof first?.query !== 'string') return null;
   try {
     const operationName = typeof first.operationName === 'string' ? first.operationName : undefined;
@@ -250,7 +249,11 @@ export class FaultProxy {
       this.held -= 1;
     }
     if (fault.kind === 'drop-after-forward') {
-      req.socket.destroy();
+      // Cut off once the answer has begun: a browser sends a request again by itself when a
+      // kept-alive connection closes before any answer, which would hide the loss from the app.
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': answer.body.length });
+      res.write(answer.body.subarray(0, 1));
+      setImmediate(() => req.socket.destroy());
       return;
     }
     if (fault.kind === 'malformed') {
@@ -290,7 +293,11 @@ export class FaultProxy {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
         incoming.on('end', () =>
-          resolve({ status: incoming.statusCode ?? 502, headers: incoming.headers, body: Buffer.concat(chunks) }),
+          resolve({
+            status: incoming.statusCode ?? 502,
+            headers: incoming.headers,
+            body: Buffer.concat(chunks),
+          }),
         );
         incoming.on('error', reject);
       });
