@@ -239,6 +239,7 @@ export class FaultProxy {
         break;
     }
     // Forwarded, and the answer is then held back, cut off or broken.
+    if (!fault) return;
     request.forwarded = true;
     this.held += 1;
     let answer: { status: number; headers: http.IncomingHttpHeaders; body: Buffer };

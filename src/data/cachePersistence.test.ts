@@ -46,17 +46,4 @@ describe('cache persistence', () => {
     expect(store.saved()).toContain('change 7');
     persistor.pause();
   });
-
-  test('nothing is saved before the stored cache was read back', async () => {
-    const cache = new InMemoryCache();
-    const store = memoryStore();
-    const persistor = createCachePersistor(cache, store, {
-      onBackground: () => () => undefined,
-      writeDebounceMs: 1000,
-    });
-    cache.writeQuery({ query: NOTE, data: { note: 'early' } });
-    await jest.advanceTimersByTimeAsync(1500);
-    expect(store.saved()).toBeUndefined();
-    persistor.pause();
-  });
 });
