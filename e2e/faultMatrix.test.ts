@@ -29,6 +29,14 @@ const SENDING_ALLOWANCE_MS = 30_000;
 
 type UserName = 'worker' | 'manager';
 
+/** An entry of the stored queue, as far as the table reads it. */
+interface StoredEntry {
+  id: string;
+  userId: string | null;
+  operationName: string | null;
+  lastError?: { message: string };
+}
+
 /** One row a change left in the server's database. */
 interface ServerRow {
   createdAt: string;
@@ -333,9 +341,13 @@ class Run {
   }
 
   /** The queue's stored entries (what a restart finds). */
-  async storedPending(): Promise<{ id: string; userId: string | null; operationName: string | null }[]> {
+  async storedQueue(): Promise<{ pending?: StoredEntry[]; failed?: StoredEntry[] }> {
     const text = await storedText(this.page, QUEUE_STORAGE_KEY);
-    return text ? ((JSON.parse(text) as { pending?: [] }).pending ?? []) : [];
+    return text ? (JSON.parse(text) as { pending?: StoredEntry[]; failed?: StoredEntry[] }) : {};
+  }
+
+  async storedPending(): Promise<StoredEntry[]> {
+    return (await this.storedQueue()).pending ?? [];
   }
 
   /** Waits until the queue holds all changes made so far, kept where a restart reads them. */
@@ -374,11 +386,16 @@ class Run {
         db.close();
       }
     };
-    await until(
-      () => rowsOf().every((rows) => rows.length > 0),
-      `every change on the server (${this.missing(rowsOf())})`,
-      withinMs,
-    );
+    try {
+      await until(() => rowsOf().every((rows) => rows.length > 0), 'every change on the server', withinMs);
+    } catch {
+      const failed = (await this.storedQueue()).failed ?? [];
+      assert.fail(
+        `not on the server: ${this.missing(rowsOf())}; set aside by the queue: ${
+          failed.map((entry) => `${entry.operationName} (${entry.lastError?.message})`).join('; ') || 'none'
+        }`,
+      );
+    }
     await until(async () => (await this.storedPending()).length === 0, 'the queue to empty', withinMs);
 
     const found = rowsOf();
