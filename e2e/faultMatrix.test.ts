@@ -391,7 +391,9 @@ class Run {
     } catch {
       const failed = (await this.storedQueue()).failed ?? [];
       assert.fail(
-        `not on the server: ${this.missing(rowsOf())}; set aside by the queue: ${
+        `not on the server: ${this.missing(rowsOf())}; sent without an Idempotency-Key: ${
+          this.proxy.forwarded.filter((request) => !request.idempotencyKey).length
+        }; set aside by the queue: ${
           failed.map((entry) => `${entry.operationName} (${entry.lastError?.message})`).join('; ') || 'none'
         }`,
       );
