@@ -1,6 +1,7 @@
-// The normalised cache is saved to the large store without a size limit: one second after the
-// last change (so a crash, a kill or a reload loses at most that second), and at once when the app
+// The normalised cache is saved to the large store without a size limit: one second after a
+// change (so a crash, a kill or a reload loses at most that second), and at once when the app
 // goes to the background (on web also when the page is hidden), where a timer may never fire.
+// Later changes do not push a due save back: a screen that writes often would starve it.
 import type { ApolloCache, NormalizedCacheObject } from '@apollo/client';
 import { CachePersistor } from 'apollo3-cache-persist';
 
@@ -26,7 +27,7 @@ function announcingSaves(storage: TextStore): TextStore {
   };
 }
 
-/** The wait after the last change of the cache before it is saved (as the persistor's own write trigger). */
+/** The longest a change of the cache waits before it is saved. */
 export const CACHE_WRITE_DEBOUNCE_MS = 1000;
 
 type AnyCache = ApolloCache<NormalizedCacheObject>;
@@ -87,7 +88,7 @@ export function createCachePersistor(
     });
   };
   const saveLater = () => {
-    cancel();
+    if (timer) return; // the save already due takes this change along
     timer = setTimeout(save, writeDebounceMs);
   };
   const persistor: AppCachePersistor = new AppCachePersistor({

@@ -126,7 +126,7 @@ describe('cache persistence', () => {
     expect(client.readQuery({ query: ERROR_DATA })?.errorData.hasError).toBe(false);
   });
 
-  it('saves one second after the last change, without going to the background', async () => {
+  it('saves one second after a change, without going to the background', async () => {
     const phone = device();
     let client = await phone.start();
     await flush();
@@ -140,8 +140,8 @@ describe('cache persistence', () => {
       });
       client.writeQuery(photo('a'));
       jest.advanceTimersByTime(600);
-      client.writeQuery(photo('b')); // a later change starts the wait again
-      jest.advanceTimersByTime(999);
+      client.writeQuery(photo('b')); // a later change goes with the save already due
+      jest.advanceTimersByTime(399);
       await Promise.resolve();
       expect(cacheSaves()).toBe(0);
       jest.advanceTimersByTime(1);
