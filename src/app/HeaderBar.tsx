@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,8 @@ import { SyncBadge } from '@/sync/SyncBadge';
 import { headerTitleText } from './shellNavigation';
 
 export const HEADER_BAR_HEIGHT = 56;
+/** The narrowest window whose header has room for the web refresh button besides the screen's controls. */
+const REFRESH_MIN_WINDOW_WIDTH = 320;
 const LEFT_AREA_WIDTH = 55;
 
 // The screens where the worker's waiting changes are counted in the bar.
@@ -25,6 +27,7 @@ export function HeaderBar() {
   const { top } = useSafeAreaInsets();
   const navigate = useNavigate();
   const refresh = useShownPageRefresh();
+  const { width } = useWindowDimensions();
   const { pathname } = useLocation();
   const { t } = useTranslation();
 
@@ -66,7 +69,9 @@ export function HeaderBar() {
         )}
       </View>
       {/* Browsers have no pull-to-refresh: the same refresh, as a button. */}
-      {Platform.OS === 'web' && refresh ? (
+      {/* Under a narrow (zoomed) window the screen's own controls keep the room; the browser's
+          reload is a refresh there, and the offline shell makes it safe. */}
+      {Platform.OS === 'web' && refresh && width >= REFRESH_MIN_WINDOW_WIDTH ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('a11yRefresh')}
@@ -97,8 +102,15 @@ const styles = StyleSheet.create({
   left: { minWidth: LEFT_AREA_WIDTH, height: '100%', justifyContent: 'center' },
   // The arrow stays 24 and 16 from the edge; the touch area around it fills the left area.
   back: { paddingLeft: 16, width: LEFT_AREA_WIDTH, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  centre: { flex: 1, justifyContent: 'center' },
+  // The title gives way first (it is cut with an ellipsis), so the controls stay on screen.
+  centre: { flex: 1, minWidth: 0, justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '500', color: TITLE_COLOR },
   right: { height: '100%', justifyContent: 'center', alignItems: 'flex-end' },
-  refresh: { paddingHorizontal: 12, minWidth: MIN_TOUCH_TARGET, height: '100%', justifyContent: 'center' },
+  refresh: {
+    paddingHorizontal: 10,
+    minWidth: 44,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

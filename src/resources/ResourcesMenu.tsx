@@ -86,7 +86,8 @@ export function ResourcesMenu() {
 }
 
 const styles = createStyles({
-  button: { width: 22, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // The glyph stays narrow; the touch area around it is fingertip-sized.
+  button: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   card: {
     position: 'absolute',

@@ -227,7 +227,7 @@ export function LoginForm({
       {mode === 'email' ? (
         // Signing in by an e-mailed link instead of the organisation's page or a password.
         <Pressable
-          style={styles.back}
+          style={[styles.back, { minHeight: MIN_TOUCH_TARGET }]}
           onPress={toSignInLink}
           accessibilityRole="button"
           testID="login-sign-in-link"
