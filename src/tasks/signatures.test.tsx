@@ -29,6 +29,7 @@ import {
   task,
   tasksClient,
   type ServerDay,
+  flushScreens,
 } from './testing/tasksFixture';
 
 jest.mock('@/platform/errorReporting', () => ({
@@ -97,7 +98,7 @@ async function showDay(day: ServerDay, state: Record<string, unknown> = {}) {
 const row = (id: string) => within(screen.getByTestId(`task-row-${id}`));
 const openModal = (id: string) => fireEvent.press(row(id).getByTestId('task-row-open'));
 const modal = () => within(screen.getByTestId('task-modal'));
-const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = flushScreens;
 const pad = () => {
   if (!mockPad.props) throw new Error('the pad is not shown');
   return mockPad.props;

@@ -26,6 +26,7 @@ import {
   writeAppData,
   writeCompletions,
   type ServerDay,
+  flushScreens,
 } from './testing/tasksFixture';
 
 jest.mock('@/platform/errorReporting', () => ({
@@ -64,14 +65,7 @@ async function showDay(day: ServerDay, state: Record<string, unknown> = {}) {
 
 const row = (id: string) => within(screen.getByTestId(`task-row-${id}`));
 const modal = () => within(screen.getByTestId('task-modal'));
-// A press writes the cache in the handler's next microtasks; the cache tells the screens on a
-// timer of its own, set after this helper's first turn began. A few turns inside act let that
-// timer (and a fake server's answer) land before the test looks, so the result does not depend
-// on which timer the event loop picks first.
-const flush = () =>
-  act(async () => {
-    for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const flush = flushScreens;
 // Opening writes the open task into the cache, which tells the rows on a timer of its own.
 const openModal = async (id: string) => {
   fireEvent.press(row(id).getByTestId('task-row-open'));

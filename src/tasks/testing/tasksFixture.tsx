@@ -2,7 +2,7 @@
 // (src/data/testing/queueFake), a fake server that answers the screen's queries, and the
 // providers the views need. Only the edges are fakes.
 import { ApolloProvider, type FetchResult } from '@apollo/client';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-native';
@@ -274,3 +274,12 @@ export function loadIconFonts(): Promise<unknown> {
 export function takeDownScreen(): void {
   screen.unmount();
 }
+
+// A press writes the cache in the handler's next microtasks; the cache tells the screens on a
+// timer of its own, set after this helper's first turn began. A few turns inside act let that
+// timer (and a fake server's answer) land before the test looks, so the result does not depend
+// on which timer the event loop picks first.
+export const flushScreens = (): Promise<void> =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
