@@ -118,6 +118,34 @@ const taskEvents =
       .prepare('SELECT created_at AS createdAt, user_id AS userId FROM events WHERE task_id = ? ORDER BY id')
       .all(taskId) as ServerRow[];
 
+const locationEvents =
+  (eventType: string) =>
+  (db: Database.Database): ServerRow[] =>
+    db
+      .prepare(
+        'SELECT created_at AS createdAt, user_id AS userId FROM events WHERE location_id = 4 AND event_type = ? ORDER BY id',
+      )
+      .all(eventType) as ServerRow[];
+
+/** From an open camera screen: a picture, then "USE"; the camera screen goes. */
+async function takeAndUse(page: Page): Promise<void> {
+  await page.getByTestId('camera-shutter').click(WAIT);
+  await page.getByTestId('camera-use').click(WAIT);
+  await page.getByTestId('camera-picture').waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The location's notes and photos, from Prep Station's task list. */
+async function openLocationNotes(page: Page): Promise<void> {
+  await page.getByTestId('location-notes-button').click(WAIT);
+  await page.getByTestId('text-photos-screen').waitFor(WAIT);
+}
+
+async function leaveLocationNotes(page: Page): Promise<void> {
+  await page.getByTestId('text-photos-back').click();
+  await page.getByTestId('text-photos-screen').waitFor({ state: 'detached', ...WAIT });
+  await row(page, '9').waitFor(WAIT);
+}
+
 // Prep Station (location 4) and its seeded tasks.
 const CHANGES: Change[] = [
   {
@@ -168,10 +196,10 @@ const CHANGES: Change[] = [
   {
     name: "can't complete",
     async make({ page }) {
-      await markFromModal(page, '1', 'cant-complete-button', 'The counter is being repaired');
-      await expectState(page, '1', 'cant-complete');
+      await markFromModal(page, '7', 'cant-complete-button', 'The delivery has not come yet');
+      await expectState(page, '7', 'cant-complete');
     },
-    rows: taskEvents('1'),
+    rows: taskEvents('7'),
   },
   {
     name: 'not applicable',
@@ -180,6 +208,38 @@ const CHANGES: Change[] = [
       await expectState(page, '2', 'not-applicable');
     },
     rows: taskEvents('2'),
+  },
+  {
+    name: 'photo',
+    async make({ page }) {
+      await row(page, '1').getByTestId('task-control').click();
+      await takeAndUse(page);
+      await expectState(page, '1', 'done');
+    },
+    rows: taskEvents('1'),
+  },
+  {
+    name: 'location note',
+    // The note is saved a moment after the last key, or on leaving the screen.
+    async make({ page }) {
+      await openLocationNotes(page);
+      const note = page.getByTestId('text-photos-note');
+      await typeInto(page, 'text-photos-note', 'Back door sticks');
+      await until(async () => (await note.inputValue()) === 'Back door sticks', 'the note in its field');
+      await leaveLocationNotes(page);
+    },
+    rows: locationEvents('LOCATION_TEXT'),
+  },
+  {
+    name: 'location photo',
+    async make({ page }) {
+      await openLocationNotes(page);
+      await page.getByTestId('photo-add').click(WAIT);
+      await takeAndUse(page);
+      await page.getByTestId('photo-grid').getByTestId('photo-cell').first().waitFor(WAIT);
+      await leaveLocationNotes(page);
+    },
+    rows: locationEvents('LOCATION_PHOTO'),
   },
   {
     name: 'signature',
@@ -255,7 +315,7 @@ class Run {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-faults-e2e-'));
     const dbPath = path.join(dataDir, 'db.sqlite');
     // The server names the proxy as its public address: the page's origin.
-    const app = await startApp({ noPage: true, server: { dbPath, publicUrl: proxy.url } });
+    const app = await startApp({ noPage: true, camera: true, server: { dbPath, publicUrl: proxy.url } });
     proxy.forwardTo(app.baseUrl);
     const run = new Run(app, proxy, dataDir, dbPath);
     run.context = app.context;
