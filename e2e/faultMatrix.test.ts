@@ -481,6 +481,16 @@ class Run {
       'stored in the order made',
     );
 
+    // Going back and into a location again, offline or after a reload, finds its session.
+    assert.deepEqual(
+      this.query(
+        `SELECT user_id AS userId, location_id AS locationId, day, COUNT(*) AS sessions FROM sessions
+         GROUP BY user_id, location_id, day HAVING COUNT(*) > 1`,
+      ),
+      [],
+      'at most one session per worker, location and day',
+    );
+
     const withoutKey = this.proxy.forwarded.filter((request) => !request.idempotencyKey);
     assert.deepEqual(
       withoutKey.map((request) => request.operationName),

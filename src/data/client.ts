@@ -12,7 +12,7 @@ import * as pictureStore from '@/platform/pictureStore';
 import type { TextStore } from '@/platform/storage';
 
 import { type AppCachePersistor, createCachePersistor, replaceCachedTexts } from './cachePersistence';
-import { createAppCache } from './cachePolicies';
+import { createAppCache, forgetStartedSessions } from './cachePolicies';
 import { AFTER_SERVER_STEPS } from './events';
 import { createLinkChain } from './links';
 import { writeErrorData, writeInitialLocalRecords, writeMissingLocalRecords } from './localRecords';
@@ -174,6 +174,7 @@ export function createOfflineClient(options: OfflineClientOptions = {}): Offline
  */
 export function forgetSignedInUser(target: OfflineClient): Promise<void> {
   target.cache.evict({ id: 'ROOT_QUERY', fieldName: 'user', broadcast: false });
+  forgetStartedSessions(target.cache);
   return target.persistor.persist().catch((error: unknown) => {
     // The next save (going to the background) writes it; the report tells us it was late.
     captureException(error, { where: 'cache save at a sign-in change' });

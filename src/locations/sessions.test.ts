@@ -10,27 +10,32 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:cry
 
 const DAY = '2026-12-23';
 
+function dayOf(sessions: SessionFieldsFragment[]) {
+  return {
+    locationHierarchiesNew: [],
+    sessions,
+    clientConfig: {
+      __typename: 'ClientConfig' as const,
+      showOrdersTab: false,
+      showOnboarding: false,
+      showSnippets: false,
+      enableSessionTracking: false,
+      showResources: false,
+      showLocale: false,
+    },
+  };
+}
+
 // Offline: the session must show from the cache while its creation waits in the queue.
 function clientWithDay(sessions: SessionFieldsFragment[]) {
   const { client, calls, sent } = createTestClient(() => ({ data: null }), { online: false });
-  client.writeQuery({
-    query: LOCATION_SCREEN_QUERY,
-    variables: { startDate: DAY },
-    data: {
-      locationHierarchiesNew: [],
-      sessions,
-      clientConfig: {
-        __typename: 'ClientConfig',
-        showOrdersTab: false,
-        showOnboarding: false,
-        showSnippets: false,
-        enableSessionTracking: false,
-        showResources: false,
-        showLocale: false,
-      },
-    },
-  });
+  client.writeQuery({ query: LOCATION_SCREEN_QUERY, variables: { startDate: DAY }, data: dayOf(sessions) });
   return { client, calls, sent };
+}
+
+function cachedUuids(client: ReturnType<typeof clientWithDay>['client']): string[] {
+  const data = client.readQuery({ query: LOCATION_SCREEN_QUERY, variables: { startDate: DAY } });
+  return (data?.sessions ?? []).map((session) => session.uuid);
 }
 
 describe('startASession', () => {
@@ -63,8 +68,7 @@ describe('startASession', () => {
       loadData: true,
     });
 
-    const data = client.readQuery({ query: LOCATION_SCREEN_QUERY, variables: { startDate: DAY } });
-    expect(data?.sessions.map((s: { uuid: string }) => s.uuid)).toEqual(['earlier', state.sessionUuid]);
+    expect(cachedUuids(client)).toEqual(['earlier', state.sessionUuid]);
 
     expect(calls).toHaveLength(1);
     const sent = calls[0]!.options;
@@ -84,5 +88,61 @@ describe('startASession', () => {
       (call) => (call[1] as { state: { sessionUuid: string } }).state.sessionUuid,
     );
     expect(first).not.toBe(second);
+  });
+});
+
+// Online, a load of the day that the server answered before the new session reached it arrives
+// after startASession: its list lacks the session. Had the cache taken that list as it is, the
+// location would show without a session once the network went, and opening it again would start a
+// second one.
+describe('a server list from before the session reached the server', () => {
+  afterEach(stopTestQueues);
+
+  const existing = { __typename: 'Session' as const, uuid: 'earlier', day: DAY, locationHierarchyId: '7' };
+  const loadDay = (client: ReturnType<typeof clientWithDay>['client']) =>
+    client.query({
+      query: LOCATION_SCREEN_QUERY,
+      variables: { startDate: DAY },
+      fetchPolicy: 'network-only',
+    });
+
+  it('keeps the session started on the phone until the server lists it, then takes the server list', async () => {
+    const serverSessions: SessionFieldsFragment[] = [existing];
+    const { client } = createTestClient(({ operationName, variables }) => {
+      if (operationName === 'CreateSession') {
+        const attributes = variables.attributes as SessionFieldsFragment;
+        return { data: { createSession: { __typename: 'Session', ...attributes } } };
+      }
+      return { data: dayOf([...serverSessions]) };
+    });
+    client.writeQuery({
+      query: LOCATION_SCREEN_QUERY,
+      variables: { startDate: DAY },
+      data: dayOf([existing]),
+    });
+    const staleLoad = loadDay(client);
+    const navigate = jest.fn();
+    await startASession(client, '12', DAY, 'North', { selectedDay: DAY }, null, navigate);
+    await staleLoad;
+    const { sessionUuid } = (
+      navigate.mock.calls[0] as unknown as [string, { state: { sessionUuid: string } }]
+    )[1].state;
+    expect(cachedUuids(client)).toEqual(['earlier', sessionUuid]);
+
+    // The server's order wins once its list holds the session.
+    serverSessions.unshift({ __typename: 'Session', uuid: sessionUuid, day: DAY, locationHierarchyId: '12' });
+    await loadDay(client);
+    expect(cachedUuids(client)).toEqual([sessionUuid, 'earlier']);
+  });
+
+  it('does not keep what the server dropped and the phone did not start', async () => {
+    const { client } = createTestClient(() => ({ data: dayOf([]) }));
+    client.writeQuery({
+      query: LOCATION_SCREEN_QUERY,
+      variables: { startDate: DAY },
+      data: dayOf([existing]),
+    });
+    await loadDay(client);
+    expect(cachedUuids(client)).toEqual([]);
   });
 });

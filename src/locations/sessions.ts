@@ -5,6 +5,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { CACHE_KEYS, MODEL_TYPES } from '@/core/constants';
 import { ROUTE_NAMES } from '@/core/routes';
+import { keepStartedSession } from '@/data/cachePolicies';
 import { callMutation, getAddOrUpdateCacheFunction, OPERATION_TYPES } from '@/data/callMutation';
 import { CREATE_SESSION } from '@/data/mutations';
 
@@ -48,6 +49,8 @@ export async function startASession(
   openTasks(navigate, { locationHierarchyId, locationTitle, sessionUuid: uuid, notes, loadData: true });
   const session = { __typename: MODEL_TYPES.SESSION, day, uuid, locationHierarchyId };
   const updateQuery = await getUpdateQuerySessions(appContext);
+  // A server list answered before the creation reached the server must not drop it again.
+  keepStartedSession(client.cache, uuid);
   const cacheUpdate = getAddOrUpdateCacheFunction(session, CACHE_KEYS.SESSIONS, updateQuery);
   void callMutation({
     client,
