@@ -374,7 +374,8 @@ class Run {
   /** Back up to the top level, where the logout is, and out. */
   async logout(): Promise<void> {
     const { page } = this;
-    const title = () => page.getByTestId('header-bar').innerText();
+    // The title alone: the header's sync badge changes its count while a replay runs.
+    const title = () => page.getByTestId('header-title').innerText();
     while (!(await page.getByTestId('logout-button').isVisible())) {
       const before = await title();
       await page.getByTestId('header-back').click(WAIT);

@@ -63,7 +63,7 @@ export function HeaderBar() {
       <View style={styles.left}>{left}</View>
       <View style={styles.centre}>
         {title !== null && (
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="header-title">
             {title}
           </Text>
         )}
