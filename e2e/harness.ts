@@ -26,6 +26,8 @@ export interface App {
   context: BrowserContext;
   page: Page;
   server: RunningServer;
+  /** The dev server's SQLite file, for a test that counts what reached the server. */
+  dbPath: string;
   /** Closes the browser and the server and removes the temporary database. */
   close(): Promise<void>;
 }
@@ -76,10 +78,11 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     throw new Error('dist-e2e/ is missing: run `npm run build:e2e` first');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-e2e-'));
+  const dbPath = options.server?.dbPath ?? path.join(dataDir, 'db.sqlite');
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dbPath: path.join(dataDir, 'db.sqlite'),
+    dbPath,
     uploadDir: path.join(dataDir, 'uploads'),
     webDir: WEB_DIR,
     demoPassword: DEMO.password,
@@ -101,6 +104,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     context,
     page,
     server,
+    dbPath,
     async close() {
       await browser.close().catch((error: unknown) => console.error('browser close failed', error));
       await server.close();

@@ -1,9 +1,6 @@
 // What a new worker meets first on a phone-sized browser: typing into the text dialogs, the
 // offline restart of the web app, and the shell's return to the login screen.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -25,13 +22,9 @@ const WAIT = { timeout: 20_000 };
 describe('text dialogs take what the worker types', () => {
   let app: App;
   let page: Page;
-  let dataDir: string;
-  let dbPath: string;
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-new-user-e2e-'));
-    dbPath = path.join(dataDir, 'db.sqlite');
-    app = await startApp({ noPage: true, server: { dbPath } });
+    app = await startApp({ noPage: true });
     page = app.page;
     await signInAsWorker(page, app.baseUrl);
     await openPrepStation(page);
@@ -39,7 +32,6 @@ describe('text dialogs take what the worker types', () => {
 
   after(async () => {
     await app?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   const waitForFocus = (testId: string) =>
@@ -61,7 +53,7 @@ describe('text dialogs take what the worker types', () => {
     await page.getByTestId('text-modal-submit').click();
     await page.getByTestId('text-modal').waitFor({ state: 'detached', ...WAIT });
     await page.getByTestId('task-row-5').getByTestId('state-done').waitFor(WAIT);
-    await expectServerText(dbPath, 'Fridge at 4°C');
+    await expectServerText(app.dbPath, 'Fridge at 4°C');
   });
 
   test("the can't-complete reason typed after a tap into the field is kept", async () => {
@@ -74,7 +66,7 @@ describe('text dialogs take what the worker types', () => {
     assert.equal(await page.getByTestId('text-modal-input').inputValue(), 'Counter under repair');
     await page.getByTestId('text-modal-submit').click();
     await page.getByTestId('task-row-1').getByTestId('state-cant-complete').waitFor(WAIT);
-    await expectServerText(dbPath, 'Counter under repair');
+    await expectServerText(app.dbPath, 'Counter under repair');
   });
 });
 
@@ -94,20 +86,15 @@ async function expectServerText(dbPath: string, text: string): Promise<void> {
 describe('the return to the login screen', () => {
   let app: App;
   let page: Page;
-  let dataDir: string;
-  let dbPath: string;
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-relogin-e2e-'));
-    dbPath = path.join(dataDir, 'db.sqlite');
-    app = await startApp({ noPage: true, server: { dbPath } });
+    app = await startApp({ noPage: true });
     page = app.page;
     page.on('dialog', (dialog) => void dialog.accept());
   });
 
   after(async () => {
     await app?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('after a logout and a new sign-in in the same tab, a "401" still leads to the login screen', async () => {
@@ -127,7 +114,7 @@ describe('the return to the login screen', () => {
     await waitForTitle(page, 'Downtown');
     await page.getByTestId('location-row-3').click();
     await waitForTitle(page, 'Downtown > Kitchen');
-    const db = new Database(dbPath);
+    const db = new Database(app.dbPath);
     db.prepare('DELETE FROM auth_tokens').run();
     db.close();
     const refused = page.waitForResponse(
@@ -218,24 +205,19 @@ describe('the web app restarts offline', () => {
 describe('refresh on the web', () => {
   let app: App;
   let page: Page;
-  let dataDir: string;
-  let dbPath: string;
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-refresh-e2e-'));
-    dbPath = path.join(dataDir, 'db.sqlite');
-    app = await startApp({ noPage: true, server: { dbPath } });
+    app = await startApp({ noPage: true });
     page = app.page;
     await signInAsWorker(page, app.baseUrl);
   });
 
   after(async () => {
     await app?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   test("the header's refresh button shows what changed on the server", async () => {
-    const db = new Database(dbPath);
+    const db = new Database(app.dbPath);
     db.prepare("UPDATE locations SET title = 'Downtown North' WHERE id = 2").run();
     db.close();
     await page.getByTestId('header-refresh').click();
