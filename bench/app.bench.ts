@@ -35,8 +35,8 @@ function figure(name: string, ratio: number, goal: number, detail: string) {
 function build() {
   if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(WEB_DIR, 'index.html'))) return;
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
-  delete env.EXPO_PUBLIC_END_POINT;
-  const okta = `source scripts/local-okta-env.sh && `;
+  // Without an end point the web app talks to the origin that serves it.
+  const okta = `unset EXPO_PUBLIC_END_POINT && source scripts/local-okta-env.sh && `;
   execFileSync(
     'bash',
     ['-c', `${okta}npx expo export --platform web --clear --source-maps --output-dir dist-bench >/dev/null`],
