@@ -58,17 +58,20 @@ function filesUnder(dir: string): string[] {
 
 function bundles() {
   const js = filesUnder(path.join(WEB_DIR, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
-  // The entry bundle is the one index.html loads; the rest are chunks loaded on demand.
+  // The startup scripts are the ones index.html loads; the rest are chunks loaded on demand.
   const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
-  const main = js.find((file) => html.includes(path.basename(file)))!;
-  const gzip = gzipSync(readFileSync(main)).length;
+  const startup = js.filter((file) => html.includes(path.basename(file)));
+  const main = startup.reduce((a, b) => (statSync(a).size >= statSync(b).size ? a : b));
+  const gzip = startup.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
   const hermes = filesUnder(ANDROID_DIR).filter((f) => f.endsWith('.hbc'));
   const hermesBytes = hermes.reduce((sum, file) => sum + statSync(file).size, 0);
-  console.log(`web main JS gzip: ${mb(gzip)} (goal <= 0.8 MB, ${gzip <= 0.8e6 ? 'ok' : 'OVER'})`);
+  console.log(
+    `web startup JS gzip (${startup.length} scripts): ${mb(gzip)} (goal <= 0.8 MB, ${gzip <= 0.8e6 ? 'ok' : 'OVER'})`,
+  );
   console.log(
     `android Hermes bundle: ${mb(hermesBytes)} (goal <= 5 MB, ${hermesBytes <= 5e6 ? 'ok' : 'OVER'})`,
   );
-  for (const chunk of js.filter((file) => file !== main))
+  for (const chunk of js.filter((file) => !startup.includes(file)))
     console.log(
       `  chunk on demand ${path.basename(chunk)}: ${mb(gzipSync(readFileSync(chunk)).length)} gzip`,
     );

@@ -62,12 +62,13 @@ export function composition(jsFile: string, mapFile: string): [string, number][]
     }
     pos++;
     const length = Buffer.byteLength(lines[line]) + 1;
-    let covered = segments.length ? segments[0][0] : length;
-    add('(unmapped)', covered);
+    // A module's head before its first mapping (JSON modules have none inside) is the module's own.
+    const head = segments.length ? segments[0][0] : length;
+    const owner = segments.find((segment) => segment[1] >= 0);
+    add(owner ? packages[owner[1]] : '(unmapped)', head);
     for (let i = 0; i < segments.length; i++) {
       const end = i + 1 < segments.length ? segments[i + 1][0] : length;
       add(segments[i][1] >= 0 ? packages[segments[i][1]] : '(unmapped)', end - segments[i][0]);
-      covered = end;
     }
     line++;
   }

@@ -1,20 +1,23 @@
 // The day in the header of the locations screen, with a calendar to pick another one.
-import { format } from 'date-fns';
-import { useState } from 'react';
+import { format } from 'date-fns/format';
+import { lazy, Suspense, useState } from 'react';
 import { Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { useAppContext } from '@/core/AppContext';
 import { MESSAGES } from '@/core/constants';
 import { useIsOnline } from '@/data/networkStatus';
 import { showDialog } from '@/platform/dialogs';
-import { Row } from '@/ui/common';
+import { GeneralActivityIndicator, Row } from '@/ui/common';
 import { CalendarIcon, Icon, ICON_NAMES, OutlineIconButton } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
 import { ModalBackdrop } from '@/ui/modalParts';
 
 import { pickDay } from './dayPicking';
+
+// The calendar and its helpers load when the picker first opens.
+const DayPickerCalendar = lazy(() => import('./DayPickerCalendar'));
 
 /** "yyyy-MM-dd" read as a local date, so that the header shows the day itself. */
 function localDate(day: string): Date {
@@ -57,24 +60,11 @@ export function DayPicker() {
             >
               <Icon name={ICON_NAMES.CLOSE} size={20} color={COLORS.BLACK} />
             </Pressable>
-            <Calendar
-              testID="day-picker-calendar"
-              current={heldDay}
-              firstDay={1}
-              hideExtraDays={false}
-              onDayPress={onDayPress}
-              markedDates={{
-                [heldDay]: {
-                  selected: true,
-                  selectedColor: COLORS.TURQUOISE,
-                  selectedTextColor: COLORS.BLACK,
-                },
-              }}
-              style={{ width: window.width - 60 }}
-              theme={{ todayBackgroundColor: COLORS.GRAYDEFAULT, todayTextColor: COLORS.BLACK }}
-              // Shown afresh on the held day, also when an offline pick falls back to today.
-              key={heldDay}
-            />
+            {open ? (
+              <Suspense fallback={<GeneralActivityIndicator testID="day-picker-loading" />}>
+                <DayPickerCalendar heldDay={heldDay} onDayPress={onDayPress} width={window.width - 60} />
+              </Suspense>
+            ) : null}
             <View style={styles.apply}>
               <OutlineIconButton title="apply" onPress={() => setOpen(false)} />
             </View>

@@ -1,6 +1,6 @@
 // Where the day's work begins: one level of the location tree for the selected day.
 import { useApolloClient, useQuery, type ApolloClient } from '@apollo/client';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { useLocation, useNavigate } from 'react-router-native';

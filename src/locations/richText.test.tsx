@@ -131,7 +131,7 @@ const NOTES = JSON.stringify({
 });
 
 describe('LocationNotesModal', () => {
-  it('draws videos as wide as the text with scripts, other frames without, and drops bad links', () => {
+  it('draws videos as wide as the text with scripts, other frames without, and drops bad links', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const setModalOpen = jest.fn();
     render(<LocationNotesModal isOpen notes={NOTES} setModalOpen={setModalOpen} />);
@@ -139,7 +139,8 @@ describe('LocationNotesModal', () => {
       nativeEvent: { layout: { width: 100, height: 500, x: 0, y: 0 } },
     });
 
-    const video = screen.getByTestId('video-frame');
+    // The renderer loads when the dialog first shows a rich text.
+    const video = await screen.findByTestId('video-frame');
     expect(video).toHaveStyle({ width: 100, height: 66 });
     const webView = (uri: string) =>
       screen.getAllByTestId('webview').find((view) => view.props.source?.uri === uri)!;
