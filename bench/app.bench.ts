@@ -207,6 +207,25 @@ async function listFigures(browser: Awaited<ReturnType<typeof launchBrowser>>, b
   );
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** BENCH_PROFILE=1: the functions with the most samples of the main thread during the replay. */
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[] }) {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const counts = new Map<string, number>();
+  for (const sample of profile.samples ?? []) {
+    const frame = byNode.get(sample)!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url)}:${frame.lineNumber}:${frame.columnNumber}`;
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  const total = profile.samples?.length ?? 1;
+  for (const [name, count] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`  ${((100 * count) / total).toFixed(1).padStart(5)}%  ${name}`);
+}
+
 async function replayFigure(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
   baseUrl: string,
@@ -264,6 +283,11 @@ async function replayFigure(
           )
           .get(day) as { n: number }
       ).n;
+    const profiler = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.start');
+    }
     const start = performance.now();
     await context.setOffline(false);
     while (count(todo) < todo.length) {
@@ -271,6 +295,7 @@ async function replayFigure(
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     const replay = performance.now() - start;
+    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile);
 
     // The same mutations for the next rows, one by one with plain fetch from this page.
     const others = bigTasks.slice(doneBefore + REPLAY_COUNT, doneBefore + 2 * REPLAY_COUNT);
