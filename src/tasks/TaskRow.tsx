@@ -16,6 +16,7 @@ import { Icon, ICON_NAMES } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
+import { useRowQueryPolicy } from './rowVisit';
 import type { SnippetsMapping } from './snippets';
 import { TaskCompletionControl } from './TaskCompletionControl';
 import { missingSnippetReporter, taskTitle } from './taskDescription';
@@ -66,14 +67,16 @@ function TaskRowView({
   const client = useApolloClient();
   const { selectedDay } = useAppContext();
   const variables = { taskId: task.id, date: selectedDay };
+  const textPolicy = useRowQueryPolicy(`text|${task.id}|${selectedDay}`);
+  const photosPolicy = useRowQueryPolicy(`photos|${task.id}|${selectedDay}`);
   // Both fail silently: the row then shows no notes and counts no notes or photos.
   const { data: textData } = useQuery<TaskTextData>(TASK_TEXT_QUERY, {
     variables,
-    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
+    fetchPolicy: textPolicy,
   });
   const { data: photoData } = useQuery<TaskPhotosData>(TASK_PHOTOS_QUERY, {
     variables,
-    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
+    fetchPolicy: photosPolicy,
   });
   const { data: appData } = useQuery<AppDataRecord>(APP_DATA, { fetchPolicy: FETCH_POLICIES.CACHE_ONLY });
   // Absent and empty both mean that no modal is open.

@@ -33,6 +33,7 @@ import { createStyles } from '@/ui/styles';
 
 import { mapSnippetsForLocation, type SnippetOwner, type SnippetRecord } from './snippets';
 import { TaskListView } from './TaskListView';
+import { createRowVisit, RowVisitContext } from './rowVisit';
 import { tasksOfLocation, type CompletionRecord, type TaskRecord } from './taskRecords';
 import {
   firstText,
@@ -91,6 +92,7 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   const online = useIsOnline();
   const [notesOpen, setNotesOpen] = useState(false);
   const [fetchPolicy] = useState(() => tasksFetchPolicy(routeState.loadData, online));
+  const [rowVisit] = useState(createRowVisit);
 
   const tasksQuery = useQuery<TasksScreenData>(TASKS_SCREEN_QUERY, {
     variables: {
@@ -189,7 +191,9 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
     [breadcrumb.join('\u0000'), locationText, photosOrText, showOnboarding, notes, sessionUuid, selectedDay],
   );
 
-  if (tasksQuery.loading || locationsQuery.loading) return <Loader />;
+  // A cached day is shown while it is refreshed; the loader only stands in for a missing one.
+  if ((tasksQuery.loading && !tasksQuery.data) || (locationsQuery.loading && !locationsQuery.data))
+    return <Loader />;
   if (tasksQuery.error || locationsQuery.error) {
     return (
       <View style={styles.error}>
@@ -199,19 +203,21 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   }
 
   const taskList = (
-    <View style={styles.fill}>
-      <TaskListView
-        tasks={tasks}
-        locationHierarchyId={locationHierarchyId}
-        sessionUuid={sessionUuid}
-        completedEvents={completedEvents}
-        loading={tasksQuery.loading}
-        refresh={refresh}
-        snippetsMapping={snippetsMapping}
-        showSnippets={showSnippets}
-      />
-      {notes ? <LocationNotesModal isOpen={notesOpen} notes={notes} setModalOpen={setNotesOpen} /> : null}
-    </View>
+    <RowVisitContext.Provider value={rowVisit}>
+      <View style={styles.fill}>
+        <TaskListView
+          tasks={tasks}
+          locationHierarchyId={locationHierarchyId}
+          sessionUuid={sessionUuid}
+          completedEvents={completedEvents}
+          loading={tasksQuery.loading}
+          refresh={refresh}
+          snippetsMapping={snippetsMapping}
+          showSnippets={showSnippets}
+        />
+        {notes ? <LocationNotesModal isOpen={notesOpen} notes={notes} setModalOpen={setNotesOpen} /> : null}
+      </View>
+    </RowVisitContext.Provider>
   );
   if (!config?.showOrdersTab) return taskList;
   return <TasksAndOrdersTabs tasks={taskList} locationHierarchyId={locationHierarchyId} />;
