@@ -191,10 +191,11 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
     [breadcrumb.join('\u0000'), locationText, photosOrText, showOnboarding, notes, sessionUuid, selectedDay],
   );
 
-  // A cached day is shown while it is refreshed; the loader only stands in for a missing one.
+  // A cached day is shown while it is refreshed, and stays when the refresh fails; the loader and
+  // the error only stand in for a missing one.
   if ((tasksQuery.loading && !tasksQuery.data) || (locationsQuery.loading && !locationsQuery.data))
     return <Loader />;
-  if (tasksQuery.error || locationsQuery.error) {
+  if ((tasksQuery.error && !tasksQuery.data) || (locationsQuery.error && !locationsQuery.data)) {
     return (
       <View style={styles.error}>
         <Text style={styles.errorText}>{TASKS_ERROR_TEXT}</Text>
