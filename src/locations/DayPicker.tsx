@@ -15,9 +15,11 @@ import { createStyles, stylesGlobal } from '@/ui/styles';
 import { ModalBackdrop } from '@/ui/modalParts';
 
 import { pickDay } from './dayPicking';
+import { LazyViewBoundary } from './LazyRichTextView';
+import { loadDayPickerCalendar } from './lazyViews';
 
 // The calendar and its helpers load when the picker first opens.
-const DayPickerCalendar = lazy(() => import('./DayPickerCalendar'));
+const DayPickerCalendar = lazy(loadDayPickerCalendar);
 
 /** "yyyy-MM-dd" read as a local date, so that the header shows the day itself. */
 function localDate(day: string): Date {
@@ -61,9 +63,11 @@ export function DayPicker() {
               <Icon name={ICON_NAMES.CLOSE} size={20} color={COLORS.BLACK} />
             </Pressable>
             {open ? (
-              <Suspense fallback={<GeneralActivityIndicator testID="day-picker-loading" />}>
-                <DayPickerCalendar heldDay={heldDay} onDayPress={onDayPress} width={window.width - 60} />
-              </Suspense>
+              <LazyViewBoundary>
+                <Suspense fallback={<GeneralActivityIndicator testID="day-picker-loading" />}>
+                  <DayPickerCalendar heldDay={heldDay} onDayPress={onDayPress} width={window.width - 60} />
+                </Suspense>
+              </LazyViewBoundary>
             ) : null}
             <View style={styles.apply}>
               <OutlineIconButton title="apply" onPress={() => setOpen(false)} />

@@ -34,6 +34,7 @@ import {
   type SessionRecord,
 } from './hierarchy';
 import { LocationList, type SearchVariables } from './LocationList';
+import { warmLazyViews } from './lazyViews';
 import { LocationNotesModal } from './LocationNotesModal';
 import type { FolderChange } from './LocationRows';
 
@@ -73,6 +74,8 @@ export function LocationScreen() {
   const isTopLevel = parentId === undefined || parentId === null;
   const appContext = useAppContext();
   const [notesOpen, setNotesOpen] = useState(false);
+  // The dialogs' views, once this screen is up: they then open offline too.
+  useEffect(warmLazyViews, []);
 
   const variables = getDefaultQueryVariables(appContext);
   const { data, previousData, loading, error, refetch } = useQuery<LocationScreenData>(
