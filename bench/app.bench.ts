@@ -363,8 +363,14 @@ async function cachedStartFigure(browser: Awaited<ReturnType<typeof launchBrowse
       await page.waitForTimeout(1500);
     }
     await context.setOffline(true);
+    const profiler = process.env.BENCH_PROFILE && round === 0 ? await context.newCDPSession(page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.start');
+    }
     await page.reload();
     const row = (await page.evaluate(`window.__firstSeen('[data-testid^="location-row-"]')`)) as number;
+    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile);
     const parse = (await page.evaluate(`new Promise((resolve) => {
       const open = indexedDB.open('morvane');
       open.onsuccess = () => {
