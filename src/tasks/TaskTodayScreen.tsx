@@ -1,7 +1,7 @@
 // The tasks of one location for the selected day, with the location's notes and, where the
 // client firm orders products, an orders tab beside them.
 import { useApolloClient, useQuery } from '@apollo/client';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useLocation, useNavigate } from 'react-router-native';
