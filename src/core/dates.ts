@@ -1,5 +1,9 @@
 // Days travel as "yyyy-MM-dd" texts in local time.
-import { format, isSameDay, isValid, parseISO } from 'date-fns';
+// One module per function: the package's index would bring every function into the bundle.
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 export const DAY_FORMAT = 'yyyy-MM-dd';
 

@@ -1,6 +1,6 @@
 // Which cached list an event changes, by its type: the update query, the cache key, the change
 // applied at once and the change applied with the server's answer.
-import { CACHE_KEYS, EVENT_TYPES } from '@/core/constants';
+import { CACHE_KEYS, EVENT_TYPES, MODEL_TYPES } from '@/core/constants';
 
 import {
   getAddOrUpdateCacheFunction,
@@ -63,6 +63,19 @@ export function startListIfMissing(cache: AnyCache, cacheKey: string, updateQuer
   if (!cached) writeCachedList(cache, cacheKey, updateQuery, {}, []);
 }
 
+/**
+ * Patches one cached completion in place (the record of this task and session), without reading
+ * and rewriting the day's whole list: a replay answers hundreds of them in a row. False when the
+ * cache holds no such record.
+ */
+export function patchCompletionRecord(cache: AnyCache, recordId: unknown, patch: AnyRecord): boolean {
+  const id = cache.identify({ __typename: MODEL_TYPES.TASK_COMPLETE, id: String(recordId) });
+  if (!id) return false;
+  const fields: Record<string, () => unknown> = {};
+  for (const [field, value] of Object.entries(patch)) fields[field] = () => value;
+  return cache.modify({ id, fields });
+}
+
 interface Route {
   updateQuery: UpdateQuery;
   cacheKey: string;
@@ -119,6 +132,8 @@ export function routeEvent(eventType: string, variables: EventVariables, binding
       const patch: AnyRecord = { createdAt: answer.createdAt, completedBy: answer.user ?? null };
       if (typeof answer.imageUrl === 'string' && answer.imageUrl !== '') patch.imageUrl = answer.imageUrl;
       if (Array.isArray(answer.mediaUrls) && answer.mediaUrls.length > 0) patch.mediaUrls = answer.mediaUrls;
+      // The record as shown at once; the day's list refers to it, so the list need not change.
+      if (patchCompletionRecord(cache, record.id, patch)) return;
       getUpdateCacheFunction(patch, completionKey, completionQuery, taskMatcher, TAKE_NEW_MEDIA_URLS)(cache);
     },
   });

@@ -1,43 +1,30 @@
 // The day in the header of the locations screen, with a calendar to pick another one.
-import { format } from 'date-fns';
-import { useMemo, useState } from 'react';
+import { format } from 'date-fns/format';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
 import { useAppContext } from '@/core/AppContext';
 import { MESSAGES } from '@/core/constants';
 import { useIsOnline } from '@/data/networkStatus';
 import { showDialog } from '@/platform/dialogs';
-import { Row } from '@/ui/common';
+import { GeneralActivityIndicator, Row } from '@/ui/common';
 import { CalendarIcon, Icon, ICON_NAMES, OutlineIconButton } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles, stylesGlobal } from '@/ui/styles';
 import { ModalBackdrop } from '@/ui/modalParts';
 import { TOUCH_TARGET } from '@/ui/touchTarget';
 
-import { pickDay } from './dayPicking';
-import { DAY_CELL_SIZE, DayPickerHeader, type DayPickerHeaderProps } from './DayPickerHeader';
+import { DAY_CELL_SIZE, pickDay } from './dayPicking';
+import { LazyViewBoundary } from './LazyRichTextView';
+import { loadDayPickerCalendar } from './lazyViews';
 
-// Day cells as big as a fingertip where the screen allows (not at 200 % zoom: seven columns
-// must still fit); the selection and today circles grow with them.
+// The calendar and its helpers load when the picker first opens.
+const DayPickerCalendar = lazy(loadDayPickerCalendar);
+
 /** The card's padding left and right of the calendar, where the screen leaves room for it. */
 const CARD_SIDE = 42;
-
-function calendarTheme(cell: number) {
-  return {
-    todayBackgroundColor: COLORS.GRAYDEFAULT,
-    todayTextColor: COLORS.BLACK,
-    textDayStyle: { marginTop: 0 },
-    // The neighbouring months' days: lighter than the month's own, still readable.
-    textDisabledColor: COLORS.SIXES_GREY,
-    'stylesheet.day.basic': {
-      base: { width: cell, height: cell, alignItems: 'center', justifyContent: 'center' },
-      today: { backgroundColor: COLORS.GRAYDEFAULT, borderRadius: cell / 2 },
-      selected: { backgroundColor: COLORS.TURQUOISE, borderRadius: cell / 2 },
-    },
-  } as const;
-}
 
 /** "yyyy-MM-dd" read as a local date, so that the header shows the day itself. */
 function localDate(day: string): Date {
@@ -54,15 +41,9 @@ export function DayPicker() {
   const [heldDay, setHeldDay] = useState(appContext.selectedDay);
 
   const calendarWidth = window.width - 60;
+  // Day cells as big as a fingertip where the screen allows (not at 200 % zoom: seven columns
+  // must still fit).
   const cell = Math.min(DAY_CELL_SIZE, Math.floor(calendarWidth / 7));
-  const theme = useMemo(() => calendarTheme(cell), [cell]);
-  const Header = useMemo(
-    () =>
-      function Header(props: DayPickerHeaderProps) {
-        return <DayPickerHeader {...props} cellSize={cell} />;
-      },
-    [cell],
-  );
 
   const onDayPress = (picked: DateData) => {
     const { selectedDay, refused } = pickDay(picked.dateString, isOnline);
@@ -107,25 +88,18 @@ export function DayPicker() {
               >
                 <Icon name={ICON_NAMES.CLOSE} size={20} color={COLORS.BLACK} />
               </Pressable>
-              <Calendar
-                testID="day-picker-calendar"
-                current={heldDay}
-                firstDay={1}
-                hideExtraDays={false}
-                onDayPress={onDayPress}
-                markedDates={{
-                  [heldDay]: {
-                    selected: true,
-                    selectedColor: COLORS.TURQUOISE,
-                    selectedTextColor: COLORS.BLACK,
-                  },
-                }}
-                style={{ width: calendarWidth }}
-                theme={theme}
-                customHeader={Header}
-                // Shown afresh on the held day, also when an offline pick falls back to today.
-                key={`${heldDay}:${cell}`}
-              />
+              {open ? (
+                <LazyViewBoundary>
+                  <Suspense fallback={<GeneralActivityIndicator testID="day-picker-loading" />}>
+                    <DayPickerCalendar
+                      heldDay={heldDay}
+                      onDayPress={onDayPress}
+                      width={calendarWidth}
+                      cell={cell}
+                    />
+                  </Suspense>
+                </LazyViewBoundary>
+              ) : null}
               <View style={styles.apply}>
                 <OutlineIconButton title="apply" onPress={() => setOpen(false)} />
               </View>

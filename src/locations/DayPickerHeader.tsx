@@ -10,8 +10,7 @@ import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 import { DECORATIVE, MIN_TOUCH_TARGET, TOUCH_TARGET } from '@/ui/touchTarget';
 
-/** The width of a day cell; the weekday names stand in columns of the same width. */
-export const DAY_CELL_SIZE = 44;
+import { DAY_CELL_SIZE } from './dayPicking';
 
 /** The part of the library's month (an XDate) that the header reads. */
 interface ShownMonth {

@@ -1,13 +1,13 @@
 // A folder's notes, read-only, over the screen that opened them.
 import { useMemo, useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardModal } from '@/ui/modalParts';
 import { createStyles } from '@/ui/styles';
 
-import { parseRichText, RICH_TEXT_VIEW_SETTINGS, richTextToHtml } from './richText';
+import { LazyRichTextView } from './LazyRichTextView';
+import { parseRichText, richTextToHtml } from './richText';
 
 export interface LocationNotesModalProps {
   isOpen: boolean;
@@ -32,9 +32,7 @@ export function LocationNotesModal({ isOpen, notes, setModalOpen }: LocationNote
     >
       <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
         <ScrollView onLayout={(event) => setContentWidth(event.nativeEvent.layout.width)}>
-          {isOpen ? (
-            <RenderHTML {...RICH_TEXT_VIEW_SETTINGS} source={{ html }} contentWidth={contentWidth} />
-          ) : null}
+          {isOpen ? <LazyRichTextView html={html} contentWidth={contentWidth} /> : null}
         </ScrollView>
       </SafeAreaView>
     </CardModal>

@@ -1,6 +1,6 @@
 // Where the day's work begins: one level of the location tree for the selected day.
 import { type ApolloClient, type NormalizedCacheObject, useApolloClient, useQuery } from '@apollo/client';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View, type ImageSourcePropType } from 'react-native';
@@ -37,6 +37,7 @@ import {
   type LocationRecord,
 } from './hierarchy';
 import { LocationList, type SearchVariables } from './LocationList';
+import { warmLazyViews } from './lazyViews';
 import { searchCachedLocations } from './search';
 import { LocationNotesModal } from './LocationNotesModal';
 import type { FolderChange } from './LocationRows';
@@ -78,6 +79,8 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
   const isTopLevel = parentId === undefined || parentId === null;
   const appContext = useAppContext();
   const [notesOpen, setNotesOpen] = useState(false);
+  // The dialogs' views, once this screen is up: they then open offline too.
+  useEffect(warmLazyViews, []);
 
   const variables = getDefaultQueryVariables(appContext);
   const { data, previousData, loading, error, refetch } = useQuery(LOCATION_SCREEN_QUERY, {

@@ -18,3 +18,6 @@ export function pickDay(pickedDay: string, online: boolean, now: Date = new Date
   if (online || isToday(day, now)) return { selectedDay: day, refused: false };
   return { selectedDay: ISODayString(now), refused: true };
 }
+
+/** A calendar day cell, as big as a fingertip where the screen allows. */
+export const DAY_CELL_SIZE = 44;

@@ -136,7 +136,7 @@ describe('LocationNotesModal', () => {
   // the font arrives, after the test).
   beforeAll(() => AntDesign.loadFont());
 
-  it('draws videos as wide as the text with scripts, no other frames, and drops bad links', () => {
+  it('draws videos as wide as the text with scripts, no other frames, and drops bad links', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const setModalOpen = jest.fn();
     render(<LocationNotesModal isOpen notes={NOTES} setModalOpen={setModalOpen} />);
@@ -144,7 +144,9 @@ describe('LocationNotesModal', () => {
       nativeEvent: { layout: { width: 100, height: 500, x: 0, y: 0 } },
     });
 
-    const video = screen.getByTestId('video-frame');
+    // The renderer loads when the dialog first shows a rich text.
+    // Loading it is a module transform under the test runner: slow on a busy machine.
+    const video = await screen.findByTestId('video-frame', {}, { timeout: 10_000 });
     expect(video).toHaveStyle({ width: 100, height: 66 });
     const webView = (uri: string) =>
       screen.getAllByTestId('webview').find((view) => view.props.source?.uri === uri)!;

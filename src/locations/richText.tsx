@@ -1,21 +1,10 @@
-// The rich-text view shared by folder notes, task descriptions and content pages: stored documents
-// turned into HTML and drawn natively. Text from the server is untrusted: it is checked before it
-// becomes HTML and again as it is drawn (richTextSafety.ts); frames are only accepted videos.
+// Rich text shared by folder notes, task descriptions and content pages: stored documents turned
+// into HTML. Text from the server is untrusted: it is checked before it becomes HTML and again as
+// it is drawn (richTextSafety.ts); frames are only accepted videos. The view that draws it is
+// RichTextView, loaded when a rich text is first shown.
 import draftToHtml from 'draftjs-to-html';
-import { useTranslation } from 'react-i18next';
-import { Linking, View } from 'react-native';
-import {
-  defaultHTMLElementModels,
-  HTMLContentModel,
-  useContentWidth,
-  type CustomBlockRenderer,
-  type CustomRendererProps,
-  type RenderHTMLProps,
-  type TBlock,
-} from 'react-native-render-html';
 
 import { captureException, debugLog } from '@/platform/reporting';
-import { WebFrame } from '@/platform/webFrame';
 import { EMPTY_RICH_TEXT_DOCUMENT, type RichTextDocument } from '@/data/richTextDocument';
 
 import { entityMarkup, isVideoAddress, safeRichTextDocument, sanitizeElement } from './richTextSafety';
@@ -68,47 +57,3 @@ export function frameLayout(attributes: Record<string, string>, contentWidth: nu
   const scale = width > contentWidth ? contentWidth / width : 1;
   return { uri, width: width * scale, height: height * scale, isVideo: false };
 }
-
-function IframeRenderer({ tnode }: CustomRendererProps<TBlock>) {
-  const contentWidth = useContentWidth();
-  const { t } = useTranslation();
-  const layout = frameLayout(tnode.attributes, contentWidth);
-  // Only accepted videos are framed; any other page stays out of the app.
-  if (!layout?.isVideo) return null;
-  const title = tnode.attributes.title || t('a11yVideo');
-  return (
-    <View
-      style={{ width: layout.width, height: layout.height }}
-      testID={layout.isVideo ? 'video-frame' : 'web-frame'}
-    >
-      <WebFrame uri={layout.uri} allowScripts={layout.isVideo} title={title} style={{ flex: 1 }} />
-    </View>
-  );
-}
-
-export const HTMLRenderers: Record<string, CustomBlockRenderer> = {
-  iframe: IframeRenderer,
-};
-
-export const customHTMLElementModels = {
-  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
-};
-
-function openLink(_event: unknown, href: string): void {
-  if (!isWebAddress(href)) return;
-  Linking.openURL(href).catch((error: unknown) => debugLog('could not open link', error));
-}
-
-/** The settings of every rich-text view; the caller adds `source` and `contentWidth`. */
-export const RICH_TEXT_VIEW_SETTINGS = {
-  defaultTextProps: { selectable: true },
-  baseStyle: { fontSize: 18, fontWeight: 'normal', lineHeight: 32 },
-  renderers: HTMLRenderers,
-  customHTMLElementModels,
-  domVisitors: { onElement: sanitizeElement as never },
-  renderersProps: {
-    a: { onPress: openLink },
-    img: { enableExperimentalPercentWidth: true },
-    iframe: { scalesPageToFit: true },
-  },
-} satisfies Partial<RenderHTMLProps>;

@@ -3,6 +3,7 @@
 // AsyncStorage row above ~2 MB can no longer be read back).
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { withEarlyReads } from './earlyReads';
 import type { TextStore } from './storage';
 import type { LargeStoreModule } from './largeStore.types';
 
@@ -18,7 +19,7 @@ function fileFor(key: string): File {
   return new File(directory(), encodeURIComponent(key));
 }
 
-export const largeStore: TextStore = {
+const fileStore: TextStore = {
   async getItem(key) {
     const file = fileFor(key);
     return file.exists ? file.text() : null;
@@ -36,5 +37,9 @@ export const largeStore: TextStore = {
   },
 };
 
+const early = withEarlyReads(fileStore);
+export const largeStore: TextStore = early.store;
+export const preloadText = early.preload;
+
 // The twins keep one contract.
-({ largeStore }) satisfies LargeStoreModule;
+({ largeStore, preloadText }) satisfies LargeStoreModule;

@@ -3,4 +3,6 @@ import type { TextStore } from './storage';
 
 export interface LargeStoreModule {
   largeStore: TextStore;
+  /** Starts reading `key` now; the store's next read of it gets this read's text. */
+  preloadText(key: string): void;
 }

@@ -1,9 +1,10 @@
 // On web the large store is IndexedDB: localStorage (about 5 MB) would cut a big cache short.
 import { idbDelete, idbGet, idbPut, STORES } from './indexedDb.web';
+import { withEarlyReads } from './earlyReads';
 import type { TextStore } from './storage';
 import type { LargeStoreModule } from './largeStore.types';
 
-export const largeStore: TextStore = {
+const indexedDbStore: TextStore = {
   async getItem(key) {
     const value = await idbGet<string>(STORES.TEXTS, key);
     return typeof value === 'string' ? value : null;
@@ -12,5 +13,9 @@ export const largeStore: TextStore = {
   removeItem: (key) => idbDelete(STORES.TEXTS, key),
 };
 
+const early = withEarlyReads(indexedDbStore);
+export const largeStore: TextStore = early.store;
+export const preloadText = early.preload;
+
 // The twins keep one contract.
-({ largeStore }) satisfies LargeStoreModule;
+({ largeStore, preloadText }) satisfies LargeStoreModule;

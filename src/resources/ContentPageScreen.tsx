@@ -3,17 +3,16 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 import { useLocation } from 'react-router-native';
 
 import { useHeaderOptions } from '@/core/HeaderContext';
 import { GET_PAGE } from '@/data/queries';
+import { LazyRichTextView } from '@/locations/LazyRichTextView';
 import { parseRichText, richTextToHtml } from '@/locations/richText';
 import { GeneralActivityIndicator } from '@/ui/common';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 
-import { PAGE_RICH_TEXT_SETTINGS } from './pageRichText';
 import {
   sectionIcons,
   sectionPicture,
@@ -35,7 +34,8 @@ const HORIZONTAL_PADDING = 16;
 
 function RichText({ content, width }: { content: string; width: number }) {
   const html = useMemo(() => richTextToHtml(parseRichText(content)), [content]);
-  return <RenderHTML {...PAGE_RICH_TEXT_SETTINGS} source={{ html }} contentWidth={width} />;
+  // The folder notes' view and its cleaning (pictures, too, only from web addresses).
+  return <LazyRichTextView html={html} contentWidth={width} />;
 }
 
 function Section({ section, width }: { section: ContentSectionRecord; width: number }) {

@@ -9,7 +9,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 import { useNavigate } from 'react-router-native';
 import { useTranslation } from 'react-i18next';
 
@@ -18,7 +17,7 @@ import { EVENT_TYPES } from '@/core/constants';
 import { ROUTE_NAMES } from '@/core/routes';
 import { isCantCompleteEvent, isNotApplicable } from '@/data/events';
 import type { LocationId } from '@/locations/hierarchy';
-import { RICH_TEXT_VIEW_SETTINGS } from '@/locations/richText';
+import { LazyRichTextView } from '@/locations/LazyRichTextView';
 import { Icon, ICON_NAMES } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
@@ -124,7 +123,7 @@ export function TaskListModal({
           <TaskListModalMedia fileSource={fileSource} isVideo={isVideo} />
           {isOpen ? (
             <View testID="task-description">
-              <RenderHTML {...RICH_TEXT_VIEW_SETTINGS} source={{ html }} contentWidth={contentWidth} />
+              <LazyRichTextView html={html} contentWidth={contentWidth} />
             </View>
           ) : null}
         </ScrollView>

@@ -2,13 +2,19 @@
 // only when its title or the mapping changes.
 import '@/i18n';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ApolloProvider, useQuery } from '@apollo/client';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import * as reporting from '@/platform/reporting';
 import { stopTestQueues } from '@/data/testing/queueFake';
 
+import { TASK_TEXT_QUERY } from '@/data/queries';
+
+import { createRowVisit, RowVisitContext, useRowQueryPolicy } from './rowVisit';
 import { TaskTodayScreen } from './TaskTodayScreen';
 import {
+  DAY,
   loadIconFonts,
   LOCATION,
   renderWithApp,
@@ -68,5 +74,46 @@ describe('a long day', () => {
     expect(within(screen.getByTestId('task-row-1')).getByTestId('state-done')).toBeTruthy();
     expect(reports()).toHaveLength(1);
     capture.mockRestore();
+  });
+});
+
+describe("a row's own queries", () => {
+  function Row({ taskId }: { taskId: string }) {
+    const policy = useRowQueryPolicy(`text|${taskId}|${DAY}`);
+    const { data } = useQuery<{ taskText?: { text: string }[] }>(TASK_TEXT_QUERY, {
+      variables: { taskId, date: DAY },
+      fetchPolicy: policy,
+    });
+    return <Text testID={`row-${taskId}`}>{data?.taskText?.[0]?.text ?? ''}</Text>;
+  }
+
+  test('go to the server once per visit, however often the list mounts the row again', async () => {
+    const kit = tasksClient({ taskTexts: { '1': 'checked' } }, { online: true });
+    const visit = createRowVisit();
+    const show = (shownVisit: typeof visit, mounted: boolean) => (
+      <ApolloProvider client={kit.client}>
+        <RowVisitContext.Provider value={shownVisit}>
+          {mounted ? <Row taskId="1" /> : null}
+        </RowVisitContext.Provider>
+      </ApolloProvider>
+    );
+    const sentForRow = () => kit.sentNamed('LocationTextQuery').length;
+
+    // Mounted, gone while the first answer travels, mounted again, then again after the answer.
+    const view = render(show(visit, true));
+    view.rerender(show(visit, false));
+    view.rerender(show(visit, true));
+    await waitFor(() => expect(screen.getByTestId('row-1')).toHaveTextContent('checked'));
+    view.rerender(show(visit, false));
+    view.rerender(show(visit, true));
+    expect(screen.getByTestId('row-1')).toHaveTextContent('checked');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(sentForRow()).toBe(1);
+
+    // The next visit of the screen asks again.
+    view.rerender(show(createRowVisit(), false));
+    const next = createRowVisit();
+    view.rerender(show(next, true));
+    await waitFor(() => expect(sentForRow()).toBe(2));
   });
 });

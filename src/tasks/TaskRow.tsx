@@ -5,7 +5,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppContext } from '@/core/AppContext';
-import { FETCH_POLICIES } from '@/core/constants';
 import { captureException } from '@/platform/reporting';
 import { useIsUploading } from '@/data/photoEvents';
 import { TASK_PHOTOS_QUERY, TASK_TEXT_QUERY } from '@/data/queries';
@@ -18,6 +17,7 @@ import { COLORS } from '@/ui/palette';
 import { createStyles } from '@/ui/styles';
 import { useTaskWaitingMark } from '@/sync/waitingMarks';
 
+import { useRowQueryPolicy } from './rowVisit';
 import type { SnippetsMapping } from './snippets';
 import { TaskCompletionControl } from './TaskCompletionControl';
 import { missingSnippetReporter, taskTitle } from './taskDescription';
@@ -51,14 +51,16 @@ function TaskRowView({
   const client = useApolloClient();
   const { selectedDay } = useAppContext();
   const variables = { taskId: task.id, date: selectedDay };
+  const textPolicy = useRowQueryPolicy(`text|${task.id}|${selectedDay}`);
+  const photosPolicy = useRowQueryPolicy(`photos|${task.id}|${selectedDay}`);
   // Both fail silently: the row then shows no notes and counts no notes or photos.
   const { data: textData } = useQuery(TASK_TEXT_QUERY, {
     variables,
-    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
+    fetchPolicy: textPolicy,
   });
   const { data: photoData } = useQuery(TASK_PHOTOS_QUERY, {
     variables,
-    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
+    fetchPolicy: photosPolicy,
   });
   const openId = useOpenTaskId();
   // The row's own opening or closing, until appData next changes to a value the row did not

@@ -40,6 +40,21 @@ function showScreen(day: ServerDay, state: Record<string, unknown> = {}) {
   return { kit, routeState, view };
 }
 
+describe('opening a location', () => {
+  test('shows the loader for a day not in the cache, and a cached day at once while it is refreshed', async () => {
+    const { kit, routeState, view } = showScreen({ tasks: [task('1'), task('2')] });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await screen.findByTestId('task-row-2');
+    view.unmount();
+    const sent = kit.sentNamed('TasksScreenQuery').length;
+
+    renderWithApp(kit, <TaskTodayScreen />, { state: { ...routeState, loadData: true } });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('task-row-2')).toBeTruthy();
+    await waitFor(() => expect(kit.sentNamed('TasksScreenQuery').length).toBe(sent + 1));
+  });
+});
+
 describe('the task list', () => {
   afterEach(takeDownScreen);
 

@@ -1,7 +1,7 @@
 // The tasks of one location for the selected day, with the location's notes and, where the
 // client firm orders products, an orders tab beside them.
 import { useApolloClient, useQuery } from '@apollo/client';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
@@ -25,6 +25,7 @@ import { createStyles } from '@/ui/styles';
 
 import { mapSnippetsForLocation } from './snippets';
 import { TaskListView } from './TaskListView';
+import { createRowVisit, RowVisitContext } from './rowVisit';
 import { useTasksOfDay } from './tasksOfDay';
 import { tasksOfLocation, type CompletionRecord } from './taskRecords';
 import {
@@ -70,6 +71,7 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   const online = useIsOnline();
   const [notesOpen, setNotesOpen] = useState(false);
   const [fetchPolicy] = useState(() => tasksFetchPolicy(routeState.loadData, online));
+  const [rowVisit] = useState(createRowVisit);
 
   const tasksQuery = useTasksOfDay(locationHierarchyId, fetchPolicy);
   const photosQuery = useQuery(LOCATION_PHOTOS_QUERY, {
@@ -172,8 +174,11 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
     ],
   );
 
-  if (tasksQuery.loading || locationsQuery.loading) return <Loader />;
-  if (tasksQuery.error || locationsQuery.error) {
+  // A cached day is shown while it is refreshed, and stays when the refresh fails; the loader and
+  // the error only stand in for a missing one.
+  if ((tasksQuery.loading && !tasksQuery.data) || (locationsQuery.loading && !locationsQuery.data))
+    return <Loader />;
+  if ((tasksQuery.error && !tasksQuery.data) || (locationsQuery.error && !locationsQuery.data)) {
     return (
       <View style={styles.error}>
         <Text style={styles.errorText}>{TASKS_ERROR_TEXT}</Text>
@@ -182,20 +187,22 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   }
 
   const taskList = (
-    <View style={styles.fill}>
-      <TaskListView
-        tasks={tasks}
-        locationHierarchyId={locationHierarchyId}
-        sessionUuid={sessionUuid}
-        completedEvents={completedEvents}
-        loading={tasksQuery.loading}
-        refresh={refresh}
-        snippetsMapping={snippetsMapping}
-        showSnippets={showSnippets}
-        emptyText={notLoadedOffline ? t('notAvailableOffline') : undefined}
-      />
-      {notes ? <LocationNotesModal isOpen={notesOpen} notes={notes} setModalOpen={setNotesOpen} /> : null}
-    </View>
+    <RowVisitContext.Provider value={rowVisit}>
+      <View style={styles.fill}>
+        <TaskListView
+          tasks={tasks}
+          locationHierarchyId={locationHierarchyId}
+          sessionUuid={sessionUuid}
+          completedEvents={completedEvents}
+          loading={tasksQuery.loading}
+          refresh={refresh}
+          snippetsMapping={snippetsMapping}
+          showSnippets={showSnippets}
+          emptyText={notLoadedOffline ? t('notAvailableOffline') : undefined}
+        />
+        {notes ? <LocationNotesModal isOpen={notesOpen} notes={notes} setModalOpen={setNotesOpen} /> : null}
+      </View>
+    </RowVisitContext.Provider>
   );
   if (!config?.showOrdersTab) return taskList;
   return <TasksAndOrdersTabs tasks={taskList} locationHierarchyId={locationHierarchyId} />;

@@ -42,6 +42,9 @@ import { UserGate } from './userGate';
 
 type Outcome = 'sent' | 'failed' | 'retry-later' | 'paused' | 'skipped';
 
+/** How long answers of a replay wait to be applied together. */
+const HELD_UPDATES_MS = 100;
+
 interface Waiter {
   resolve(result: FetchResult): void;
   reject(error: unknown): void;
@@ -77,6 +80,13 @@ export class OfflineQueue {
   private replay: Promise<void> | null = null;
   private readonly documents = new Map<string, DocumentNode>();
   private readonly updates = new Map<string, MutationUpdate>();
+  /**
+   * After-server steps of replayed entries that no caller waits for: applied together in one
+   * cache batch, so a long replay re-renders the open screen a few times a second instead of once
+   * per entry. In the order the server answered.
+   */
+  private heldUpdates: ((cache: ApolloCache<NormalizedCacheObject>) => void)[] = [];
+  private heldTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly contexts = new Map<string, DefaultContext>();
   private readonly waiters = new Map<string, Waiter>();
   private readonly now: () => number;
@@ -167,6 +177,7 @@ export class OfflineQueue {
 
   /** Stops listening and retrying (the queue object is discarded). */
   stop(): void {
+    this.applyHeldUpdates();
     this.endRetry();
     this.state = { status: 'stopped' };
     this.options.monitor.removeListener(this.onNetworkChange);
@@ -174,6 +185,8 @@ export class OfflineQueue {
 
   /** The signed-in user whose entries may be sent; null while nobody is signed in. */
   setUser(userId: string | number | null): void {
+    // Answers for the user signed in until now go into the cache before anything else changes.
+    this.applyHeldUpdates();
     const named = this.gate.name(userId);
     if (!named) {
       this.changed();
@@ -393,8 +406,29 @@ export class OfflineQueue {
         this.emit(QUEUE_EVENTS.CLEARED, {});
       }
     } finally {
+      this.applyHeldUpdates();
       await this.tellWaitingCallers();
     }
+  }
+
+  /** Applies the held after-server steps now, in one batch of cache writes and one broadcast. */
+  private applyHeldUpdates(): void {
+    if (this.heldTimer !== null) clearTimeout(this.heldTimer);
+    this.heldTimer = null;
+    const held = this.heldUpdates;
+    if (!held.length) return;
+    this.heldUpdates = [];
+    this.client.cache.batch({
+      optimistic: false,
+      update: (cache) => {
+        for (const apply of held) apply(cache as ApolloCache<NormalizedCacheObject>);
+      },
+    });
+  }
+
+  private holdUpdate(update: MutationUpdate, result: FetchResult): void {
+    this.heldUpdates.push((cache) => this.runUpdate(update, cache, result));
+    this.heldTimer ??= setTimeout(() => this.applyHeldUpdates(), HELD_UPDATES_MS);
   }
 
   /**
@@ -446,9 +480,13 @@ export class OfflineQueue {
     // This attempt is the retry that a back-off wait was for.
     this.endRetry();
     entry.attempts += 1;
-    await this.persist();
+    // The count is stored while the request travels (writes are chained, so it lands before the
+    // entry's end is stored); the Idempotency-Key, not this write, keeps a resend from doubling.
+    const counted = this.persist();
     const update = this.updates.get(entry.id) ?? this.storedUpdate(entry);
     const context = this.contexts.get(entry.id);
+    // A caller that waits for the answer gets it with the cache already changed.
+    const hold = !this.waiters.has(entry.id);
     this.setInFlight(true);
     try {
       const result = await this.client.mutate({
@@ -459,9 +497,18 @@ export class OfflineQueue {
           authorization: authorization ?? '',
           headers: { ...context?.headers, 'Idempotency-Key': entry.id },
         },
-        update: update ? (cache, answer) => this.runUpdate(update, cache, answer) : undefined,
+        update:
+          update && !hold
+            ? (cache, answer) => {
+                // Earlier answers first, as the server stored them.
+                this.applyHeldUpdates();
+                this.runUpdate(update, cache, answer);
+              }
+            : undefined,
       });
       this.setInFlight(false);
+      if (update && hold) this.holdUpdate(update, result);
+      await counted;
       await this.finish(entry, result);
       this.emit(QUEUE_EVENTS.SUCCESS, { entry, result });
       this.waiters.get(entry.id)?.resolve(result);
@@ -469,6 +516,7 @@ export class OfflineQueue {
       return 'sent';
     } catch (error) {
       this.setInFlight(false);
+      await counted;
       return this.handleFailure(entry, error);
     }
   }

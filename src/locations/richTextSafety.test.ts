@@ -1,8 +1,8 @@
-import { PAGE_RICH_TEXT_SETTINGS, sanitizePageElement } from './pageRichText';
+import { sanitizeElement } from './richTextSafety';
 
-const element = (name: string, attribs: Record<string, string>) => ({ name, attribs: { ...attribs } });
-
-describe('sanitizePageElement', () => {
+// Content pages draw their text through this same cleaning: pictures too load from web addresses only.
+describe('sanitizeElement on pictures and links of page text', () => {
+  const element = (name: string, attribs: Record<string, string>) => ({ name, attribs: { ...attribs } });
   it.each([
     [
       'a picture at a web address',
@@ -14,11 +14,7 @@ describe('sanitizePageElement', () => {
     ['a script link', element('a', { href: 'javascript:alert(1)', target: '_blank' }), { target: '_blank' }],
     ['a web link', element('a', { href: 'https://training.test' }), { href: 'https://training.test' }],
   ])('%s', (_name, given, expected) => {
-    sanitizePageElement(given);
+    sanitizeElement(given);
     expect(given.attribs).toEqual(expected);
-  });
-
-  it('is the visitor of the page view', () => {
-    expect(PAGE_RICH_TEXT_SETTINGS.domVisitors.onElement).toBe(sanitizePageElement);
   });
 });
