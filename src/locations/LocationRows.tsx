@@ -12,7 +12,7 @@ import { showDialog } from '@/platform/dialogs';
 import { GeneralActivityIndicator } from '@/ui/common';
 import { ArrowRightIcon, CheckmarkIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
-import { createStyles } from '@/ui/styles';
+import { CARD_STYLE, createStyles } from '@/ui/styles';
 
 import type { LocationId, LocationOwner, RenderedLocation } from './hierarchy';
 import { ImageView } from './ImageView';
@@ -209,18 +209,7 @@ export function OwnerGroup({
 }
 
 const styles = createStyles({
-  card: {
-    backgroundColor: COLORS.WHITE,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    shadowColor: COLORS.BLACK,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-    overflow: 'hidden',
-  },
+  card: CARD_STYLE,
   fullRow: { height: 108, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   picture: { width: 60, height: 60, borderRadius: 6, overflow: 'hidden', marginRight: 12 },
   texts: { flex: 1 },

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { TouchFeedback } from '@/locations/TouchFeedback';
 import { ArrowRightIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
-import { createStyles } from '@/ui/styles';
+import { CARD_STYLE, createStyles } from '@/ui/styles';
 
 export function ScreenHeading({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
@@ -84,18 +84,7 @@ const styles = createStyles({
   heading: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   title: { fontSize: 22, fontWeight: '700', color: COLORS.NAVY_BLUE },
   subtitle: { fontSize: 14, color: COLORS.SIXES_GREY, marginTop: 4 },
-  card: {
-    backgroundColor: COLORS.WHITE,
-    borderRadius: 8,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    shadowColor: COLORS.BLACK,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-    overflow: 'hidden',
-  },
+  card: CARD_STYLE,
   row: {
     minHeight: 64,
     flexDirection: 'row',

@@ -132,3 +132,17 @@ export const stylesGlobal = createStyles({
   centerHorizontally: { justifyContent: 'center', alignItems: 'center' },
   fontMedium: { fontSize: '$fontMedium' },
 });
+
+/** A white card on the screen's background, as the list rows draw them. */
+export const CARD_STYLE = {
+  backgroundColor: COLORS.WHITE,
+  borderRadius: 8,
+  marginHorizontal: 12,
+  marginVertical: 6,
+  shadowColor: COLORS.BLACK,
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+  overflow: 'hidden',
+} as const;
