@@ -1,9 +1,10 @@
 // The one place where the sync views read the offline queue: the signed-in user's own changes,
 // plain records, and the actions on them. Nothing else in src/sync/ knows the queue's shape.
 import { getApolloContext } from '@apollo/client';
-import { useContext, useMemo } from 'react';
+import { useContext, useMemo, useSyncExternalStore } from 'react';
 
 import {
+  getAppQueue,
   useOfflineQueueState,
   type ClientWithQueue,
   type QueueEntry,
@@ -107,15 +108,32 @@ function useQueueState(): QueueState {
 // Every task row asks; one snapshot per queue state serves them all.
 const snapshots = new WeakMap<QueueState, SyncSnapshot>();
 
-/** The signed-in user's changes, redrawn on every change of the queue. */
-export function useSyncSnapshot(): SyncSnapshot {
-  const state = useQueueState();
+function snapshotOfState(state: QueueState): SyncSnapshot {
   let snapshot = snapshots.get(state);
   if (!snapshot) {
     snapshot = syncSnapshotOf(state);
     snapshots.set(state, snapshot);
   }
   return snapshot;
+}
+
+/** The signed-in user's changes, redrawn on every change of the queue. */
+export function useSyncSnapshot(): SyncSnapshot {
+  return snapshotOfState(useQueueState());
+}
+
+const noQueue = () => () => undefined;
+
+/**
+ * One value drawn from the signed-in user's changes; the caller is redrawn only when that value
+ * changes (a list's rows would otherwise all redraw at every step of a replay).
+ */
+export function useSyncSelection<T>(select: (snapshot: SyncSnapshot) => T): T {
+  const client = useContext(getApolloContext()).client as Partial<ClientWithQueue> | undefined;
+  const queue = client?.queue ?? getAppQueue();
+  return useSyncExternalStore(queue ? queue.subscribe : noQueue, () =>
+    select(queue ? snapshotOfState(queue.getState()) : EMPTY_SNAPSHOT),
+  );
 }
 
 export function useQueueHoldsChanges(): boolean {
