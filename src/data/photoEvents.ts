@@ -38,10 +38,20 @@ export function queuedPictureEntry(state: QueueState, imageUrl: string): QueueEn
   );
 }
 
+// Every row asks at every change of the queue: one answer per queue state serves them all.
+const beingSent = new WeakMap<QueueState, ReadonlySet<string>>();
+
 /** The shown addresses of the picture whose request is out now. */
 export function picturesBeingSent(state: QueueState): ReadonlySet<string> {
-  const entry = state.sendingId ? state.pending.find((pending) => pending.id === state.sendingId) : undefined;
-  return new Set(entry ? shownPictures(entry) : []);
+  let pictures = beingSent.get(state);
+  if (!pictures) {
+    const entry = state.sendingId
+      ? state.pending.find((pending) => pending.id === state.sendingId)
+      : undefined;
+    pictures = new Set(entry ? shownPictures(entry) : []);
+    beingSent.set(state, pictures);
+  }
+  return pictures;
 }
 
 /** For the views: the addresses of pictures being uploaded now. */
