@@ -32,6 +32,7 @@ const FILES: Record<string, string | Buffer> = {
   'service-worker.js': 'self.addEventListener("fetch", () => {});\n'.repeat(100),
   'assets/src/assets/images/logo.8f6e0c7d9a3b5e1f2a4c6e8d0b2f4a6c.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
   'favicon.ico': Buffer.alloc(64, 1),
+  'manifest.webmanifest': JSON.stringify({ name: 'Morvane', icons: [] }),
 };
 
 describe('the web build over HTTP', () => {
@@ -90,6 +91,12 @@ describe('the web build over HTTP', () => {
       assert.equal(answer.headers['cache-control'], cacheControl, url);
       assert.equal(answer.headers['content-encoding'], encoding, url);
     }
+  });
+
+  it('serves the web app manifest as one', async () => {
+    const answer = await raw(`${server.url}/manifest.webmanifest`, {});
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['content-type'], 'application/manifest+json');
   });
 
   it('chooses the encoding from the header as a browser writes it', () => {
