@@ -337,7 +337,12 @@ describe("offline, another employee's place and the search", () => {
     await app.context.setOffline(false);
     await search('nothing like it');
     await page.getByTestId('location-search-no-match').waitFor(WAIT);
-    await search('');
+    // The clear button is as big as a fingertip, and clearing brings the level back.
+    const clear = page.getByTestId('location-search-clear');
+    const box = await clear.boundingBox();
+    assert.ok(box && box.width >= 44 && box.height >= 44, `the clear button measures ${JSON.stringify(box)}`);
+    await clear.click();
     await page.getByTestId('location-row-2').waitFor(WAIT);
+    assert.equal(await page.getByTestId('location-search').inputValue(), '');
   });
 });

@@ -4,7 +4,6 @@ import { useQuery } from '@apollo/client';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, Text, type ImageSourcePropType } from 'react-native';
-import { Searchbar } from 'react-native-paper';
 
 import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
@@ -13,8 +12,8 @@ import { onRefreshCall } from '@/ui/refresh';
 import { useCurrentUser } from '@/data/currentUser';
 import { useIsOnline } from '@/data/networkStatus';
 import { GET_CLIENT_CONFIG } from '@/data/queries';
-import { KitIcon } from '@/ui/icons';
 import { COLORS } from '@/ui/palette';
+import { SearchBar } from '@/ui/SearchBar';
 import { createStyles } from '@/ui/styles';
 
 import { debounce, SAVE_DEBOUNCE_TIMEOUT, type Debounced } from './debounce';
@@ -55,14 +54,6 @@ function debouncedSearchOf(latest: RefObject<SearchTarget>) {
     });
   }, SAVE_DEBOUNCE_TIMEOUT);
 }
-
-// The kit's own glyphs, drawn hidden from screen readers: the buttons around them carry the names.
-const SearchGlyph = ({ size, color }: { size: number; color: string }) => (
-  <KitIcon name="magnify" size={size} color={color} />
-);
-const ClearGlyph = ({ size, color }: { size: number; color: string }) => (
-  <KitIcon name="close-circle-outline" size={size} color={color} />
-);
 
 export function LocationList({
   locations,
@@ -122,7 +113,7 @@ export function LocationList({
       testID="location-list"
     >
       {isTopLevel ? (
-        <Searchbar
+        <SearchBar
           placeholder={t('search')}
           value={searchText}
           onChangeText={(text) => {
@@ -132,9 +123,7 @@ export function LocationList({
           style={styles.search}
           inputStyle={styles.searchInput}
           iconColor={COLORS.NAVY_BLUE}
-          icon={SearchGlyph}
-          clearIcon={ClearGlyph}
-          searchAccessibilityLabel={t('search')}
+          accessibilityLabel={t('search')}
           clearAccessibilityLabel={t('a11yClearSearch')}
           testID="location-search"
         />
