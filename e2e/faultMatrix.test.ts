@@ -17,12 +17,11 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEFAULT_RETRY_DELAY, retryDelayFor } from '../src/data/queue/failurePolicy';
 import { hidePage, storedText, until, waitForOfflineShell } from './appState';
 import { FaultProxy } from './faultProxy';
-import { DEMO, screenshot, startApp, waitForTitle, type App } from './harness';
+import { cacheSaved, DEMO, screenshot, startApp, waitForTitle, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
 // The app's keys in its large store; their modules pull in React Native.
 const QUEUE_STORAGE_KEY = 'offline-queue.v1';
-const CACHE_STORAGE_KEY = 'apollo-cache';
 const LOADING_FAILED_TEXT = 'Loading failed! Please reload.';
 // What the sends themselves may take on a loaded machine, beyond the back-off waits.
 const SENDING_ALLOWANCE_MS = 30_000;
@@ -421,12 +420,11 @@ class Run {
 
   /** Sends the app to the background and waits until it has saved its cache anew. */
   async hide(): Promise<void> {
-    const before = await storedText(this.page, CACHE_STORAGE_KEY);
+    // The app says when the save has reached the store; the text itself may not have changed
+    // since the save a moment after the last change.
+    const saved = cacheSaved(this.page);
     await hidePage(this.page);
-    await until(
-      async () => (await storedText(this.page, CACHE_STORAGE_KEY)) !== before,
-      'the cache to be saved',
-    );
+    await saved;
   }
 
   async goOffline(): Promise<void> {

@@ -28,6 +28,8 @@ export interface App {
   server: RunningServer;
   /** The dev server's SQLite file, for a test that counts what reached the server. */
   dbPath: string;
+  /** Where the dev server keeps uploaded pictures. */
+  uploadDir: string;
   /** Closes the browser and the server and removes the temporary database. */
   close(): Promise<void>;
 }
@@ -79,11 +81,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-e2e-'));
   const dbPath = options.server?.dbPath ?? path.join(dataDir, 'db.sqlite');
+  const uploadDir = options.server?.uploadDir ?? path.join(dataDir, 'uploads');
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     dbPath,
-    uploadDir: path.join(dataDir, 'uploads'),
+    uploadDir,
     webDir: WEB_DIR,
     demoPassword: DEMO.password,
     oidc: null,
@@ -105,6 +108,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     page,
     server,
     dbPath,
+    uploadDir,
     async close() {
       await browser.close().catch((error: unknown) => console.error('browser close failed', error));
       await server.close();
@@ -211,4 +215,13 @@ export async function openPrepStation(page: Page): Promise<void> {
   await page.getByTestId('task-list').waitFor(UI_WAIT);
   // The one-time toggle task of the seed: the day's rows are drawn.
   await page.getByTestId('task-row-9').waitFor(UI_WAIT);
+}
+
+/** Resolves when the app's background fetch of a location's day has been answered. */
+export function dayFetched(page: Page, locationId: string, timeout = 45_000): Promise<unknown> {
+  const pattern = new RegExp(`"operationName":"TasksScreenQuery".*"locationHierarchyId":"${locationId}"`);
+  return page.waitForResponse(
+    (response) => response.url().endsWith('/graphql') && pattern.test(response.request().postData() ?? ''),
+    { timeout },
+  );
 }

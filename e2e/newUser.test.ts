@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { hidePage, storedText, until, waitForOfflineShell } from './appState';
 import {
+  dayFetched,
   DEMO,
   openPrepStation,
   screenshot,
@@ -295,14 +296,7 @@ describe("offline, another employee's place and the search", () => {
 
   test("a co-worker's place shown while online opens offline with its tasks; one never loaded says so", async () => {
     // Front of House (a co-worker's) is on the Downtown level: its day is fetched in the background.
-    const prefetched = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/graphql') &&
-        /"operationName":"TasksScreenQuery".*"locationHierarchyId":"6"/.test(
-          response.request().postData() ?? '',
-        ),
-      WAIT,
-    );
+    const prefetched = dayFetched(page, '6');
     await page.getByTestId('location-row-2').click();
     await waitForTitle(page, 'Downtown');
     await prefetched;

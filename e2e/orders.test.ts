@@ -1,9 +1,6 @@
 // Ordering products offline against the dev server: the order is saved and the tab resets, it
 // survives a restart of the app, and once the network is back the server holds it exactly once.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -60,7 +57,6 @@ async function pendingOrders(page: Page): Promise<unknown[]> {
 describe('orders: one order made offline', () => {
   let app: App;
   let page: Page;
-  let dataDir: string;
   let dbPath: string;
   const alerts: string[] = [];
 
@@ -76,9 +72,8 @@ describe('orders: one order made offline', () => {
     withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n);
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-orders-e2e-'));
-    dbPath = path.join(dataDir, 'db.sqlite');
-    app = await startApp({ noPage: true, server: { dbPath } });
+    app = await startApp({ noPage: true });
+    dbPath = app.dbPath;
     page = app.page;
     // The confirmation is answered "Yes"; every other dialog is read and closed.
     page.on('dialog', (dialog: Dialog) => {
@@ -92,7 +87,6 @@ describe('orders: one order made offline', () => {
 
   after(async () => {
     await app?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('the tab lists the products of the location with their prices and par levels', async () => {

@@ -1,15 +1,14 @@
 // Photo evidence and notes with Chromium's fake camera against the dev server: taken offline,
 // kept through a reload, each sent exactly once; deleted photos stay deleted.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { openPrepStation, screenshot, signInAsWorker, startApp, type App } from './harness';
+import { dayFetched, openPrepStation, screenshot, signInAsWorker, startApp, type App } from './harness';
 
 const WAIT = { timeout: 20_000 };
 const LONG_WAIT = { timeout: 45_000 };
@@ -108,7 +107,6 @@ async function saveCacheHolding(page: Page, text: string): Promise<string> {
 describe('photos and notes', () => {
   let app: App;
   let page: Page;
-  let dataDir: string;
   let dbPath: string;
   let uploadDir: string;
   const unexpectedDialogs: string[] = [];
@@ -134,10 +132,9 @@ describe('photos and notes', () => {
   };
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-photos-e2e-'));
-    dbPath = path.join(dataDir, 'db.sqlite');
-    uploadDir = path.join(dataDir, 'uploads');
-    app = await startApp({ noPage: true, camera: true, server: { dbPath, uploadDir } });
+    app = await startApp({ noPage: true, camera: true });
+    dbPath = app.dbPath;
+    uploadDir = app.uploadDir;
     page = app.page;
     page.on('dialog', (dialog) => {
       // The delete confirmation is the only dialog expected here.
@@ -147,20 +144,12 @@ describe('photos and notes', () => {
         void dialog.dismiss();
       }
     });
-    prefetched = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/graphql') &&
-        /"operationName":"TasksScreenQuery".*"locationHierarchyId":"4"/.test(
-          response.request().postData() ?? '',
-        ),
-      LONG_WAIT,
-    );
+    prefetched = dayFetched(page, '4');
     await signInAsWorker(page, app.baseUrl);
   });
 
   after(async () => {
     await app?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('offline: a photo task, a location photo, a task photo and a note', async () => {

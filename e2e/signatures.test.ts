@@ -2,8 +2,7 @@
 // through a reload while still offline and uploaded once as one PNG; then a DOCUSIGN task signed
 // on the dev server's signing page in the window the app opens, shown as done on coming back.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -85,7 +84,6 @@ describe('signatures', () => {
   let app: App;
   let context: BrowserContext;
   let page: Page;
-  let dataDir: string;
   let dbPath: string;
   let uploadDir: string;
   const dialogs: string[] = [];
@@ -102,10 +100,9 @@ describe('signatures', () => {
   };
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-signatures-e2e-'));
-    dbPath = path.join(dataDir, 'db.sqlite');
-    uploadDir = path.join(dataDir, 'uploads');
-    app = await startApp({ noPage: true, server: { dbPath, uploadDir } });
+    app = await startApp({ noPage: true });
+    dbPath = app.dbPath;
+    uploadDir = app.uploadDir;
     // A phone screen with two device pixels per point: the canvas must draw at that density.
     context = await app.browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -127,7 +124,6 @@ describe('signatures', () => {
   after(async () => {
     await context?.close();
     await app?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('offline, a SIGN task is signed on the canvas and waits, marked, for the server', async () => {

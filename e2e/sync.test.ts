@@ -3,9 +3,6 @@
 // with the server's message until "Retry" sends it once; a logout with a waiting change names it;
 // another user signing in on the same phone neither sees nor sends it.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -102,7 +99,6 @@ function progressOf(text: string): [number, number] {
 describe('sync centre', () => {
   let app: App;
   let page: Page;
-  let dataDir: string;
   let db: Database.Database;
   const dialogs: string[] = [];
   let removedTask: Record<string, unknown> | undefined;
@@ -121,11 +117,9 @@ describe('sync centre', () => {
     ).map((event) => event.text);
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-sync-e2e-'));
-    const dbPath = path.join(dataDir, 'db.sqlite');
-    app = await startApp({ server: { dbPath } });
+    app = await startApp();
     page = app.page;
-    db = new Database(dbPath, { fileMustExist: true });
+    db = new Database(app.dbPath, { fileMustExist: true });
     db.pragma('busy_timeout = 5000');
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -137,7 +131,6 @@ describe('sync centre', () => {
   after(async () => {
     db?.close();
     await app?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('offline, five changes of different kinds: the badge shows 5 and the sync screen lists them in order', async () => {

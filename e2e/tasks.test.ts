@@ -2,9 +2,6 @@
 // can't-complete and a not-applicable mark, all kept through a restart of the app while still
 // offline, and sent exactly once when the network is back.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -12,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   cacheSaved,
+  dayFetched,
   openPrepStation,
   screenshot,
   signInAsWorker,
@@ -63,35 +61,25 @@ const MARKED = [TASKS.photo, TASKS.toggleWithNa, TASKS.text, TASKS.option, TASKS
 describe('tasks: a whole day offline', () => {
   let app: App;
   let page: Page;
-  let dataDir: string;
   let dbPath: string;
   const dialogs: string[] = [];
   let prefetched: Promise<unknown>;
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'morvane-tasks-e2e-'));
-    dbPath = path.join(dataDir, 'db.sqlite');
-    app = await startApp({ noPage: true, server: { dbPath } });
+    app = await startApp({ noPage: true });
+    dbPath = app.dbPath;
     page = app.page;
     // An alert would mean a missing session: none is expected in this day.
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    prefetched = page.waitForResponse(
-      (response) =>
-        response.url().endsWith('/graphql') &&
-        /"operationName":"TasksScreenQuery".*"locationHierarchyId":"4"/.test(
-          response.request().postData() ?? '',
-        ),
-      LONG_WAIT,
-    );
+    prefetched = dayFetched(page, '4');
     await signInAsWorker(page, app.baseUrl);
   });
 
   after(async () => {
     await app?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('the day, offline: every kind of mark is shown at once and waits for the server', async () => {
