@@ -343,10 +343,14 @@ async function cachedStartFigure(browser: Awaited<ReturnType<typeof launchBrowse
   for (let round = 0; round < ROUNDS; round++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await newPage(context);
+    // The login screen's start with no cache, from the installed offline shell as the cached start is.
     await page.goto(baseUrl + '/');
+    await page.evaluate(`window.__firstSeen('[data-testid="login-email"]')`);
+    await page.evaluate(`navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller ||
+      new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true })))`);
+    await page.reload();
     const login = (await page.evaluate(`window.__firstSeen('[data-testid="login-email"]')`)) as number;
     await signInAsWorker(page, baseUrl);
-    await page.evaluate('navigator.serviceWorker.ready');
     // The stored cache holds the places once the persistor has written.
     const stored = `new Promise((resolve) => {
       const open = indexedDB.open('morvane');

@@ -10,10 +10,9 @@ import { useAppContext } from '@/core/AppContext';
 import { FETCH_POLICIES } from '@/core/constants';
 import { useFirstShowAction } from '@/ui/firstShow';
 import { useHeaderOptions } from '@/core/HeaderContext';
-import { debugLog } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
+import { useCachedQuery } from '@/data/cachedQuery';
 import { useCurrentUser } from '@/data/currentUser';
-import type { LocationScreenQuery, LocationScreenQueryVariables } from '@/data/generated/graphql';
 import { useIsOnline } from '@/data/networkStatus';
 import { useOfflineQueueState } from '@/data/offlineQueue';
 import { LOCATION_SCREEN_QUERY } from '@/data/queries';
@@ -51,19 +50,6 @@ export interface LocationsRouteState {
 
 const NO_LOCATIONS: LocationRecord[] = [];
 
-function readCachedDay(
-  client: ApolloClient<NormalizedCacheObject>,
-  variables: LocationScreenQueryVariables,
-): LocationScreenQuery | undefined {
-  try {
-    return client.readQuery({ query: LOCATION_SCREEN_QUERY, variables }) ?? undefined;
-  } catch (error) {
-    // Nothing usable cached for the day: the error text is shown instead.
-    debugLog('no cached locations for the day', error);
-    return undefined;
-  }
-}
-
 export interface LocationScreenProps {
   /** Drawn beside logout at the top level; given by the shell's screen table. */
   headerMenu?: ComponentType;
@@ -83,20 +69,25 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
   useEffect(warmLazyViews, []);
 
   const variables = getDefaultQueryVariables(appContext);
-  const { data, previousData, loading, error, refetch } = useQuery(LOCATION_SCREEN_QUERY, {
-    variables,
-    fetchPolicy: FETCH_POLICIES.CACHE_AND_NETWORK,
-  });
+  // The server's answer goes into the cache here, and the screen shows what the cache holds: the
+  // cache's own read of a day of thousands of places under its result tracking took longer than
+  // the rest of a start, while this screen shows one level.
+  const {
+    data: answer,
+    previousData,
+    loading,
+    error,
+    refetch,
+    variables: asked,
+  } = useQuery(LOCATION_SCREEN_QUERY, { variables, fetchPolicy: FETCH_POLICIES.NO_CACHE });
   useFirstShowAction(() => refetch());
-
+  useEffect(() => {
+    if (answer && asked) client.writeQuery({ query: LOCATION_SCREEN_QUERY, variables: asked, data: answer });
+  }, [answer, asked, client]);
   // A failed request (offline, say) leaves the query without data; the cached list of the day
   // is still what the worker should see.
-  const cached = useMemo(
-    () => (error && !data ? readCachedDay(client, variables) : undefined),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the day is what the variables hold
-    [error, data, client, appContext.selectedDay],
-  );
-  const shown = data ?? cached ?? (loading ? undefined : previousData);
+  const cached = useCachedQuery(LOCATION_SCREEN_QUERY, asked ?? variables);
+  const shown = cached ?? (loading ? undefined : (answer ?? previousData));
   const locations = shown?.locationHierarchiesNew ?? NO_LOCATIONS;
   const sessions = shown?.sessions;
   const showOnboarding = Boolean(shown?.clientConfig?.showOnboarding);
@@ -118,7 +109,7 @@ export function LocationScreen({ headerMenu: HeaderMenu }: LocationScreenProps =
   const online = useIsOnline();
   const changesWaiting = hasOwnPendingChanges(useOfflineQueueState());
   const userId = useCurrentUser().user?.id;
-  const serverList = data && !loading && !error ? data.locationHierarchiesNew : undefined;
+  const serverList = answer && !loading && !error ? answer.locationHierarchiesNew : undefined;
   const shownIds = useMemo(() => rendered.map((location) => location.id), [rendered]);
   useEffect(() => {
     if (!online || changesWaiting || !serverList || userId === undefined || userId === null) return;

@@ -4,6 +4,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import { ROOT_FOLDER_NAME } from '@/core/constants';
 import { isSameId, type LocationId } from '@/core/ids';
+import { readCached } from '@/data/cachedRead';
 import { LOCATION_SCREEN_QUERY } from '@/data/queries';
 import {
   findLocation,
@@ -60,17 +61,10 @@ function cachedLocationOf(
   appContext: DayContext,
   locationHierarchyId: LocationId,
 ): LocationRecord | undefined {
-  try {
-    const cached = client.readQuery<{ locationHierarchiesNew?: LocationRecord[] | null }>({
-      query: LOCATION_SCREEN_QUERY,
-      variables: getDefaultQueryVariables(appContext),
-    });
-    return findLocation(cached?.locationHierarchiesNew ?? [], locationHierarchyId);
-  } catch (error) {
-    // The day's locations are not cached: the task's own record has what the tasks screen needs.
-    debugLog('no cached locations for the day', error);
-    return undefined;
-  }
+  // Read without the cache's result tracking: a day can hold thousands of places. Without the
+  // day's locations cached, the task's own record has what the tasks screen needs.
+  const cached = readCached(client.cache, LOCATION_SCREEN_QUERY, getDefaultQueryVariables(appContext));
+  return findLocation(cached?.locationHierarchiesNew ?? [], locationHierarchyId);
 }
 
 /** Opens the tasks of the task's location on the selected day. */

@@ -12,6 +12,7 @@ import { FETCH_POLICIES } from '@/core/constants';
 import { useHeaderOptions } from '@/core/HeaderContext';
 import { debugLog } from '@/platform/reporting';
 import { ROUTE_NAMES } from '@/core/routes';
+import { useCachedQuery } from '@/data/cachedQuery';
 import { useIsOnline } from '@/data/networkStatus';
 import { QUEUE_EVENTS, type ClientWithQueue } from '@/data/offlineQueue';
 import { GET_CLIENT_CONFIG, LOCATION_PHOTOS_QUERY, LOCATION_SCREEN_QUERY } from '@/data/queries';
@@ -81,10 +82,16 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   const configQuery = useQuery(GET_CLIENT_CONFIG, {
     fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
   });
+  // The day's places give the breadcrumb: read from the cache without its result tracking (a
+  // day of thousands of places), asked from the server only when the day is not cached.
+  const dayVariables = getDefaultQueryVariables(appContext);
+  const cachedDay = useCachedQuery(LOCATION_SCREEN_QUERY, dayVariables);
   const locationsQuery = useQuery(LOCATION_SCREEN_QUERY, {
-    variables: getDefaultQueryVariables(appContext),
+    variables: dayVariables,
     fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
+    skip: cachedDay !== undefined,
   });
+  const day = cachedDay ?? locationsQuery.data;
 
   // Both queries have started: a later visit of this entry reads the cache only.
   useEffect(() => {
@@ -106,7 +113,7 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
   const owner = data?.locationHierarchy?.rootNode?.owner;
   const snippetsMapping = useMemo(() => mapSnippetsForLocation(snippets, owner), [snippets, owner]);
   const photosOrText = hasPhotosOrText(locationText, photosQuery.data?.locationPhotos);
-  const locations = locationsQuery.data?.locationHierarchiesNew ?? NO_LOCATIONS;
+  const locations = day?.locationHierarchiesNew ?? NO_LOCATIONS;
   const breadcrumb = getLevelTree(locations, locationHierarchyId);
   const showOnboarding = !!config?.showOnboarding;
   const notes = routeState.notes;
@@ -176,9 +183,8 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
 
   // A cached day is shown while it is refreshed, and stays when the refresh fails; the loader and
   // the error only stand in for a missing one.
-  if ((tasksQuery.loading && !tasksQuery.data) || (locationsQuery.loading && !locationsQuery.data))
-    return <Loader />;
-  if ((tasksQuery.error && !tasksQuery.data) || (locationsQuery.error && !locationsQuery.data)) {
+  if ((tasksQuery.loading && !tasksQuery.data) || (locationsQuery.loading && !day)) return <Loader />;
+  if ((tasksQuery.error && !tasksQuery.data) || (locationsQuery.error && !day)) {
     return (
       <View style={styles.error}>
         <Text style={styles.errorText}>{TASKS_ERROR_TEXT}</Text>
