@@ -4,7 +4,8 @@
 // each live in a file named after them; anything else on such an import is left untouched.
 // `named`: the file exports the function under its name; `default`: the file is the function.
 const PACKAGES = {
-  'date-fns': { fileOf: (name) => `date-fns/${name}`, exportAs: 'named' },
+  // `formatDate` is the one alias date-fns keeps in another function's file.
+  'date-fns': { fileOf: (name) => `date-fns/${name === 'formatDate' ? 'format' : name}`, exportAs: 'named' },
   ramda: { fileOf: (name) => `ramda/src/${name}`, exportAs: 'default' },
 };
 
