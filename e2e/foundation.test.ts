@@ -56,9 +56,9 @@ describe('foundation', () => {
     const glyphs = await page
       .locator('[data-testid^="icon-"]')
       .evaluateAll((cells) =>
-        cells.map((cell) => [cell.getAttribute('data-testid'), cell.textContent ?? '']),
+        cells.map((cell) => ({ name: cell.getAttribute('data-testid'), text: cell.textContent ?? '' })),
       );
-    for (const [name, text] of glyphs) {
+    for (const { name, text } of glyphs) {
       const glyph = [...text].find((char) => /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/u.test(char));
       assert.ok(glyph, `${name} shows no glyph of its font (it shows ${JSON.stringify(text)})`);
     }
