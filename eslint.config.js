@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 // Credentials never go to logs or the error reporter, whatever they are called.
 const SECRET_NAME = '/(token|password|secret)/i';
@@ -27,5 +28,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', ...secretArg()],
     },
+  },
+  {
+    // The bundler's own rules and plugins run in Node, as metro.config.js does.
+    files: ['metro/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
 ]);

@@ -36,7 +36,8 @@ const shared = {
 
 module.exports = {
   projects: [
-    { ...shared, displayName: 'app', roots: ['<rootDir>/src'] },
+    // metro/: the bundler rules, tested against the installed packages they rewrite.
+    { ...shared, displayName: 'app', roots: ['<rootDir>/src', '<rootDir>/metro'] },
     {
       // The dev server's own tests run on node's test runner (see devserver/README.md); jest runs only
       // the *.jest.ts tests that drive the app's real client against a running dev server.

@@ -20,6 +20,7 @@ import { BIG_PLACE, REPLAY_PLACE, REPLAY_TASKS, SMALL_PLACE, seedLargeDay } from
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench');
 const ANDROID_DIR = path.join(ROOT, 'dist-bench-android');
+const ANDROID_JS_DIR = path.join(ROOT, 'dist-bench-android-js');
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const REPLAY_COUNT = 200;
 const WAIT = { timeout: 120_000 };
@@ -43,9 +44,20 @@ function build() {
     { cwd: ROOT, env, stdio: 'inherit' },
   );
   execFileSync('node', ['scripts/make-offline-shell.mjs', 'dist-bench'], { cwd: ROOT, stdio: 'ignore' });
+  // The measured .hbc is built without a source map: with one, hermesc moves its debug tables into
+  // the map and the .hbc comes out about a fifth smaller, which would hide real growth.
   execFileSync(
     'bash',
     ['-c', `${okta}npx expo export --platform android --clear --output-dir dist-bench-android >/dev/null`],
+    { cwd: ROOT, env, stdio: 'inherit' },
+  );
+  // The same bundle as JavaScript with its source map, for its make-up by package.
+  execFileSync(
+    'bash',
+    [
+      '-c',
+      `${okta}npx expo export --platform android --no-bytecode --source-maps --output-dir dist-bench-android-js >/dev/null`,
+    ],
     { cwd: ROOT, env, stdio: 'inherit' },
   );
 }
@@ -75,11 +87,21 @@ function bundles() {
     console.log(
       `  chunk on demand ${path.basename(chunk)}: ${mb(gzipSync(readFileSync(chunk)).length)} gzip`,
     );
-  if (existsSync(`${main}.map`)) {
-    console.log('web main JS by package (raw KiB, from its source map):');
-    for (const [name, bytes] of composition(main, `${main}.map`).slice(0, 30))
-      console.log(`  ${(bytes / 1024).toFixed(0).padStart(6)}  ${name}`);
-  }
+  printComposition('web main JS', main);
+  const androidJs = existsSync(ANDROID_JS_DIR)
+    ? filesUnder(ANDROID_JS_DIR).filter(
+        (f) => f.endsWith('.js') && f.includes(`${path.sep}android${path.sep}`),
+      )
+    : [];
+  for (const file of androidJs)
+    printComposition('android bundle (its JavaScript before Hermes compiles it)', file);
+}
+
+function printComposition(what: string, file: string) {
+  if (!existsSync(`${file}.map`)) return;
+  console.log(`${what} by package (raw KiB, from its source map; ${mb(statSync(file).size)} in all):`);
+  for (const [name, bytes] of composition(file, `${file}.map`).slice(0, 30))
+    console.log(`  ${(bytes / 1024).toFixed(0).padStart(6)}  ${name}`);
 }
 
 // Records, per frame, when a selector first shows; times are from the page's navigation start.

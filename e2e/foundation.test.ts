@@ -52,6 +52,16 @@ describe('foundation', () => {
     }
     const symbolic = await page.locator('[data-testid^="icon-"]').count();
     assert.ok(symbolic >= 20, `expected the symbolic icons, found ${symbolic}`);
+    // A glyph the font's map lacks is drawn as a plain "?": each must be a private-use character.
+    const glyphs = await page
+      .locator('[data-testid^="icon-"]')
+      .evaluateAll((cells) =>
+        cells.map((cell) => ({ name: cell.getAttribute('data-testid'), text: cell.textContent ?? '' })),
+      );
+    for (const { name, text } of glyphs) {
+      const glyph = [...text].find((char) => /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/u.test(char));
+      assert.ok(glyph, `${name} shows no glyph of its font (it shows ${JSON.stringify(text)})`);
+    }
 
     await screenshot(page, 'gallery');
   });

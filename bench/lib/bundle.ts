@@ -30,6 +30,7 @@ export function composition(jsFile: string, mapFile: string): [string, number][]
   let line = 0;
   let pos = 0;
   let source = 0;
+  let lastSource = -1;
   const readVlq = (): number => {
     let result = 0;
     let shift = 0;
@@ -62,13 +63,22 @@ export function composition(jsFile: string, mapFile: string): [string, number][]
     }
     pos++;
     const length = Buffer.byteLength(lines[line]) + 1;
-    // A module's head before its first mapping (JSON modules have none inside) is the module's own.
-    const head = segments.length ? segments[0][0] : length;
-    const owner = segments.find((segment) => segment[1] >= 0);
-    add(owner ? packages[owner[1]] : '(unmapped)', head);
+    const owned = segments.filter((segment) => segment[1] >= 0);
+    if (!owned.length && lines[line].startsWith('__d(')) {
+      // A module without mappings is a JSON file (a glyph map, an entity table). The map lists
+      // sources in module order, so it is the source after the last one seen.
+      add(packages[++lastSource] ?? '(unmapped)', length);
+      line++;
+      continue;
+    }
+    for (const segment of owned) lastSource = Math.max(lastSource, segment[1]);
+    // The unmapped parts of a module (its wrapper, its id and dependency list) are the module's own.
+    const owner = owned.length ? packages[owned[0][1]] : '(unmapped)';
+    const wrapper = lines[line].startsWith('__d(') ? owner : '(unmapped)';
+    add(owner, segments.length ? segments[0][0] : length);
     for (let i = 0; i < segments.length; i++) {
       const end = i + 1 < segments.length ? segments[i + 1][0] : length;
-      add(segments[i][1] >= 0 ? packages[segments[i][1]] : '(unmapped)', end - segments[i][0]);
+      add(segments[i][1] >= 0 ? packages[segments[i][1]] : wrapper, end - segments[i][0]);
     }
     line++;
   }
