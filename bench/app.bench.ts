@@ -3,7 +3,7 @@
 // bundles. Each figure is a ratio against a baseline measured in the same run, printed with its goal.
 // BENCH_ROUNDS (default 3) sets the rounds per figure; BENCH_SKIP_BUILD=1 reuses dist-bench*/.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -295,7 +295,12 @@ async function replayFigure(
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     const replay = performance.now() - start;
-    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile);
+    if (profiler) {
+      const { profile } = await profiler.send('Profiler.stop');
+      printProfile(profile);
+      if (process.env.BENCH_PROFILE_DIR)
+        writeFileSync(path.join(process.env.BENCH_PROFILE_DIR, `replay-${round}.cpuprofile`), JSON.stringify(profile));
+    }
 
     // The same mutations for the next rows, one by one with plain fetch from this page.
     const others = bigTasks.slice(doneBefore + REPLAY_COUNT, doneBefore + 2 * REPLAY_COUNT);

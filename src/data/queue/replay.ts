@@ -374,6 +374,7 @@ export class OfflineQueue {
       pausing: false,
       inFlight: false,
     };
+    this.observers.hold();
     this.replay = this.run()
       .catch((error) => this.options.captureException(error, { where: 'offline queue replay' }))
       .finally(() => this.replayEnded());
@@ -382,12 +383,16 @@ export class OfflineQueue {
   private replayEnded(): void {
     this.replay = null;
     const { state } = this;
-    if (state.status !== 'sending') return; // stopped meanwhile
-    if (state.pausing) this.state = { status: 'paused' };
-    else if (state.retry) this.state = { status: 'waiting-to-retry', retry: state.retry };
-    else this.state = { status: 'idle' };
-    this.changed();
-    if (state.again && this.state.status === 'idle') this.kick();
+    // Not 'sending': stopped meanwhile.
+    if (state.status === 'sending') {
+      if (state.pausing) this.state = { status: 'paused' };
+      else if (state.retry) this.state = { status: 'waiting-to-retry', retry: state.retry };
+      else this.state = { status: 'idle' };
+      this.changed();
+    }
+    // What subscribers have not heard yet during the replay, they hear now.
+    this.observers.release();
+    if (state.status === 'sending' && state.again && this.state.status === 'idle') this.kick();
   }
 
   private async run(): Promise<void> {
@@ -426,8 +431,32 @@ export class OfflineQueue {
     });
   }
 
-  private holdUpdate(update: MutationUpdate, result: FetchResult): void {
-    this.heldUpdates.push((cache) => this.runUpdate(update, cache, result));
+  /**
+   * Holds what the client would have written at once for an answer no caller waits for (its
+   * records, normalised) and the entry's after-server step, for the next batch.
+   */
+  private holdAnswer(
+    mutation: DocumentNode,
+    variables: OperationVariables,
+    update: MutationUpdate | undefined,
+    result: FetchResult,
+  ): void {
+    this.heldUpdates.push((cache) => {
+      if (result.data) {
+        try {
+          cache.write({
+            dataId: 'ROOT_MUTATION',
+            result: result.data,
+            query: cache.transformDocument(mutation),
+            variables,
+          });
+        } catch (error) {
+          // The server has stored it: a failing display write must not send it a second time.
+          this.options.captureException(error, { where: 'mutation answer' });
+        }
+      }
+      if (update) this.runUpdate(update, cache, result);
+    });
     this.heldTimer ??= setTimeout(() => this.applyHeldUpdates(), HELD_UPDATES_MS);
   }
 
@@ -485,13 +514,18 @@ export class OfflineQueue {
     const counted = this.persist();
     const update = this.updates.get(entry.id) ?? this.storedUpdate(entry);
     const context = this.contexts.get(entry.id);
-    // A caller that waits for the answer gets it with the cache already changed.
+    const mutation = this.documents.get(entry.id) ?? parse(entry.query);
+    // A caller that waits for the answer gets it with the cache already changed; other answers
+    // go into the cache together (see holdAnswer), so the client does not write them one by one.
     const hold = !this.waiters.has(entry.id);
+    // Earlier answers first, as the server stored them.
+    if (!hold) this.applyHeldUpdates();
     this.setInFlight(true);
     try {
-      const result = await this.client.mutate({
-        mutation: this.documents.get(entry.id) ?? parse(entry.query),
+      const request = this.client.mutate({
+        mutation,
         variables: entry.variables,
+        ...(hold ? { fetchPolicy: 'no-cache' as const } : {}),
         context: {
           ...context,
           authorization: authorization ?? '',
@@ -500,16 +534,19 @@ export class OfflineQueue {
         update:
           update && !hold
             ? (cache, answer) => {
-                // Earlier answers first, as the server stored them.
                 this.applyHeldUpdates();
                 this.runUpdate(update, cache, answer);
               }
             : undefined,
       });
+      this.observers.requestOut();
+      const result = await request;
       this.setInFlight(false);
-      if (update && hold) this.holdUpdate(update, result);
-      await counted;
-      await this.finish(entry, result);
+      if (hold) this.holdAnswer(mutation, entry.variables, update, result);
+      // The stored count and the entry's end are written while the next entry travels: writes
+      // are chained, and the Idempotency-Key keeps a resend after a crash from doubling.
+      if (!hold) await counted;
+      await this.finish(entry, result, !hold);
       this.emit(QUEUE_EVENTS.SUCCESS, { entry, result });
       this.waiters.get(entry.id)?.resolve(result);
       this.waiters.delete(entry.id);
@@ -554,12 +591,18 @@ export class OfflineQueue {
     }
   }
 
-  private async finish(entry: QueueEntry, result: FetchResult): Promise<void> {
+  /** `waited`: a caller waits for the answer, and hears it once the end is stored. */
+  private async finish(entry: QueueEntry, result: FetchResult, waited: boolean): Promise<void> {
     this.pendingEntries = this.pendingEntries.filter((other) => other !== entry);
     if (entry.userId) this.lastSent[entry.userId] = this.now();
     this.forget(entry.id);
-    await this.persist();
+    const stored = this.persist();
     this.changed();
+    const pictures = Object.keys(entry.pictures ?? {}).length > 0 || !!entry.originals?.length;
+    if (!pictures && !waited) return;
+    // Pictures go only once the entry's end is stored: a restart before would need them.
+    await stored;
+    if (!pictures) return;
     await this.pictures.release(entry.id);
     if (answeredWithRecord(entry.query, result)) await this.pictures.deleteOriginals(entry);
   }
