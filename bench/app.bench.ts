@@ -299,7 +299,10 @@ async function replayFigure(
       const { profile } = await profiler.send('Profiler.stop');
       printProfile(profile);
       if (process.env.BENCH_PROFILE_DIR)
-        writeFileSync(path.join(process.env.BENCH_PROFILE_DIR, `replay-${round}.cpuprofile`), JSON.stringify(profile));
+        writeFileSync(
+          path.join(process.env.BENCH_PROFILE_DIR, `replay-${round}.cpuprofile`),
+          JSON.stringify(profile),
+        );
     }
 
     // The same mutations for the next rows, one by one with plain fetch from this page.
