@@ -212,7 +212,10 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-/** BENCH_PROFILE=1: the functions with the most samples of the main thread during the replay. */
+/**
+ * BENCH_PROFILE=1: the functions with the most samples of the main thread during the replay.
+ * BENCH_PROFILE_DIR=<folder> also keeps each round's profile there (replay-<round>.cpuprofile).
+ */
 function printProfile(profile: { nodes: ProfileNode[]; samples?: number[] }) {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const counts = new Map<string, number>();
