@@ -527,15 +527,15 @@ export class OfflineQueue {
     // This attempt is the retry that a back-off wait was for.
     this.endRetry();
     entry.attempts += 1;
-    // The count is stored while the request travels (writes are chained, so it lands before the
-    // entry's end is stored); the Idempotency-Key, not this write, keeps a resend from doubling.
-    const counted = this.persist(this.waiters.has(entry.id) ? 0 : HELD_WRITES_MS);
-    const update = this.updates.get(entry.id) ?? this.storedUpdate(entry);
-    const context = this.contexts.get(entry.id);
-    const mutation = this.documents.get(entry.id) ?? this.parsed(entry.query);
     // A caller that waits for the answer gets it with the cache already changed; other answers
     // go into the cache together (see holdAnswer), so the client does not write them one by one.
     const hold = !this.waiters.has(entry.id);
+    // The count is stored while the request travels (writes are chained, so it lands before the
+    // entry's end is stored); the Idempotency-Key, not this write, keeps a resend from doubling.
+    const counted = this.persist(hold ? HELD_WRITES_MS : 0);
+    const update = this.updates.get(entry.id) ?? this.storedUpdate(entry);
+    const context = this.contexts.get(entry.id);
+    const mutation = this.documents.get(entry.id) ?? this.parsed(entry.query);
     // Earlier answers first, as the server stored them.
     if (!hold) this.applyHeldUpdates();
     this.setInFlight(true);
