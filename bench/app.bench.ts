@@ -3,7 +3,7 @@
 // bundles. Each figure is a ratio against a baseline measured in the same run, printed with its goal.
 // BENCH_ROUNDS (default 3) sets the rounds per figure; BENCH_SKIP_BUILD=1 reuses dist-bench*/.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -234,7 +234,10 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-/** BENCH_PROFILE=1: the functions with the most samples of the main thread during the replay. */
+/**
+ * BENCH_PROFILE=1: the functions with the most samples of the main thread during the replay.
+ * BENCH_PROFILE_DIR=<folder> also keeps each round's profile there (replay-<round>.cpuprofile).
+ */
 function printProfile(profile: { nodes: ProfileNode[]; samples?: number[] }) {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const counts = new Map<string, number>();
@@ -317,7 +320,15 @@ async function replayFigure(
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     const replay = performance.now() - start;
-    if (profiler) printProfile((await profiler.send('Profiler.stop')).profile);
+    if (profiler) {
+      const { profile } = await profiler.send('Profiler.stop');
+      printProfile(profile);
+      if (process.env.BENCH_PROFILE_DIR)
+        writeFileSync(
+          path.join(process.env.BENCH_PROFILE_DIR, `replay-${round}.cpuprofile`),
+          JSON.stringify(profile),
+        );
+    }
 
     // The same mutations for the next rows, one by one with plain fetch from this page.
     const others = bigTasks.slice(doneBefore + REPLAY_COUNT, doneBefore + 2 * REPLAY_COUNT);

@@ -201,9 +201,11 @@ describe('signatures', () => {
 
   test('back online, the server holds exactly one PNG for the signed task', async () => {
     await context.setOffline(false);
-    await row(page, TASKS.sign)
-      .getByTestId('not-uploaded-mark')
-      .waitFor({ state: 'detached', ...LONG_WAIT });
+    // The not-uploaded mark turns into the uploading mark while the picture travels.
+    for (const mark of ['not-uploaded-mark', 'uploading-mark'])
+      await row(page, TASKS.sign)
+        .getByTestId(mark)
+        .waitFor({ state: 'detached', ...LONG_WAIT });
     await row(page, TASKS.sign).getByTestId('state-done').waitFor(WAIT);
 
     const events = query<{ eventType: string; imageUrl: string }>(

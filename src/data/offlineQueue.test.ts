@@ -147,6 +147,27 @@ describe('replay after a restart', () => {
     expect(device.server.maxInFlight).toBe(1);
   });
 
+  it('stores a long replay in a few writes, and tells its end once the stored queue has caught up', async () => {
+    const device = phone(false);
+    const client = await device.start();
+    for (const task of ['1', '2', '3', '4', '5']) await queueOffline(client, textEvent(task));
+    const writes = jest.spyOn(device.storage, 'setItem');
+    const storedAtEnd: number[] = [];
+    client.queue.subscribe(() => {
+      const state = client.queue.getState();
+      if (state.pendingCount === 0 && state.status === 'idle')
+        storedAtEnd.push(device.stored().pending.length);
+    });
+
+    device.network.set(true);
+    await waitFor(() => storedAtEnd.length > 0, 'the end of the replay');
+    expect(storedAtEnd).toEqual([0]);
+    expect(device.server.requests).toHaveLength(5);
+    const queueWrites = writes.mock.calls.filter(([key]) => key === QUEUE_STORAGE_KEY);
+    expect(queueWrites.length).toBeGreaterThan(0);
+    expect(queueWrites.length).toBeLessThan(5);
+  });
+
   it('web: a photo queued before a reload is sent as the Blob kept for it', async () => {
     const device = phone(false, { FormData: globalThis.FormData });
     const kept = new Map<string, Blob>();

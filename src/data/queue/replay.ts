@@ -44,6 +44,11 @@ type Outcome = 'sent' | 'failed' | 'retry-later' | 'paused' | 'skipped';
 
 /** How long answers of a replay wait to be applied together. */
 const HELD_UPDATES_MS = 100;
+/**
+ * How long the stored queue may lag behind a replay that nobody waits for: its attempt counts
+ * and answered entries are written together, not two full writes per entry.
+ */
+const HELD_WRITES_MS = 100;
 
 interface Waiter {
   resolve(result: FetchResult): void;
@@ -79,6 +84,11 @@ export class OfflineQueue {
   private restoring: Promise<void> | null = null;
   private replay: Promise<void> | null = null;
   private readonly documents = new Map<string, DocumentNode>();
+  /**
+   * Stored entries' documents by their text: the app has a handful, and one document object per
+   * text lets the client reuse what it worked out for it instead of doing it for every entry.
+   */
+  private readonly parsedDocuments = new Map<string, DocumentNode>();
   private readonly updates = new Map<string, MutationUpdate>();
   /**
    * After-server steps of replayed entries that no caller waits for: applied together in one
@@ -178,6 +188,7 @@ export class OfflineQueue {
   /** Stops listening and retrying (the queue object is discarded). */
   stop(): void {
     this.applyHeldUpdates();
+    this.store.hurry();
     this.endRetry();
     this.state = { status: 'stopped' };
     this.options.monitor.removeListener(this.onNetworkChange);
@@ -238,14 +249,18 @@ export class OfflineQueue {
 
   // ---- persistence --------------------------------------------------------------------------
 
-  private persist(): Promise<void> {
+  /** `withinMs`: the write may wait that long to take later changes along. */
+  private persist(withinMs = 0): Promise<void> {
     // Before the stored queue is read, a write would replace it with an empty one.
     if (this.state.status === 'loading') return this.store.settled();
-    return this.store.write(() => ({
-      pending: this.pendingEntries,
-      failed: this.failedEntries,
-      lastSent: this.lastSent,
-    }));
+    return this.store.write(
+      () => ({
+        pending: this.pendingEntries,
+        failed: this.failedEntries,
+        lastSent: this.lastSent,
+      }),
+      withinMs,
+    );
   }
 
   /** After a restart, point cached records at kept pictures whose original address is gone. */
@@ -374,6 +389,7 @@ export class OfflineQueue {
       pausing: false,
       inFlight: false,
     };
+    this.observers.hold();
     this.replay = this.run()
       .catch((error) => this.options.captureException(error, { where: 'offline queue replay' }))
       .finally(() => this.replayEnded());
@@ -382,12 +398,16 @@ export class OfflineQueue {
   private replayEnded(): void {
     this.replay = null;
     const { state } = this;
-    if (state.status !== 'sending') return; // stopped meanwhile
-    if (state.pausing) this.state = { status: 'paused' };
-    else if (state.retry) this.state = { status: 'waiting-to-retry', retry: state.retry };
-    else this.state = { status: 'idle' };
-    this.changed();
-    if (state.again && this.state.status === 'idle') this.kick();
+    // Not 'sending': stopped meanwhile.
+    if (state.status === 'sending') {
+      if (state.pausing) this.state = { status: 'paused' };
+      else if (state.retry) this.state = { status: 'waiting-to-retry', retry: state.retry };
+      else this.state = { status: 'idle' };
+      this.changed();
+    }
+    // What subscribers have not heard yet during the replay, they hear now.
+    this.observers.release();
+    if (state.status === 'sending' && state.again && this.state.status === 'idle') this.kick();
   }
 
   private async run(): Promise<void> {
@@ -407,6 +427,9 @@ export class OfflineQueue {
       }
     } finally {
       this.applyHeldUpdates();
+      // Views hear of the replay's end once the stored queue has caught up with it.
+      this.store.hurry();
+      await this.store.settled();
       await this.tellWaitingCallers();
     }
   }
@@ -426,8 +449,32 @@ export class OfflineQueue {
     });
   }
 
-  private holdUpdate(update: MutationUpdate, result: FetchResult): void {
-    this.heldUpdates.push((cache) => this.runUpdate(update, cache, result));
+  /**
+   * Holds what the client would have written at once for an answer no caller waits for (its
+   * records, normalised) and the entry's after-server step, for the next batch.
+   */
+  private holdAnswer(
+    mutation: DocumentNode,
+    variables: OperationVariables,
+    update: MutationUpdate | undefined,
+    result: FetchResult,
+  ): void {
+    this.heldUpdates.push((cache) => {
+      if (result.data) {
+        try {
+          cache.write({
+            dataId: 'ROOT_MUTATION',
+            result: result.data,
+            query: cache.transformDocument(mutation),
+            variables,
+          });
+        } catch (error) {
+          // The server has stored it: a failing display write must not send it a second time.
+          this.options.captureException(error, { where: 'mutation answer' });
+        }
+      }
+      if (update) this.runUpdate(update, cache, result);
+    });
     this.heldTimer ??= setTimeout(() => this.applyHeldUpdates(), HELD_UPDATES_MS);
   }
 
@@ -480,18 +527,23 @@ export class OfflineQueue {
     // This attempt is the retry that a back-off wait was for.
     this.endRetry();
     entry.attempts += 1;
+    // A caller that waits for the answer gets it with the cache already changed; other answers
+    // go into the cache together (see holdAnswer), so the client does not write them one by one.
+    const hold = !this.waiters.has(entry.id);
     // The count is stored while the request travels (writes are chained, so it lands before the
     // entry's end is stored); the Idempotency-Key, not this write, keeps a resend from doubling.
-    const counted = this.persist();
+    const counted = this.persist(hold ? HELD_WRITES_MS : 0);
     const update = this.updates.get(entry.id) ?? this.storedUpdate(entry);
     const context = this.contexts.get(entry.id);
-    // A caller that waits for the answer gets it with the cache already changed.
-    const hold = !this.waiters.has(entry.id);
+    const mutation = this.documents.get(entry.id) ?? this.parsed(entry.query);
+    // Earlier answers first, as the server stored them.
+    if (!hold) this.applyHeldUpdates();
     this.setInFlight(true);
     try {
-      const result = await this.client.mutate({
-        mutation: this.documents.get(entry.id) ?? parse(entry.query),
+      const request = this.client.mutate({
+        mutation,
         variables: entry.variables,
+        ...(hold ? { fetchPolicy: 'no-cache' as const } : {}),
         context: {
           ...context,
           authorization: authorization ?? '',
@@ -500,16 +552,18 @@ export class OfflineQueue {
         update:
           update && !hold
             ? (cache, answer) => {
-                // Earlier answers first, as the server stored them.
                 this.applyHeldUpdates();
                 this.runUpdate(update, cache, answer);
               }
             : undefined,
       });
+      this.observers.requestOut();
+      const result = await request;
       this.setInFlight(false);
-      if (update && hold) this.holdUpdate(update, result);
-      await counted;
-      await this.finish(entry, result);
+      if (hold) this.holdAnswer(mutation, entry.variables, update, result);
+      // Nobody waits: the count and the entry's end are stored while the next entries travel.
+      if (!hold) await counted;
+      await this.finish(entry, result, !hold);
       this.emit(QUEUE_EVENTS.SUCCESS, { entry, result });
       this.waiters.get(entry.id)?.resolve(result);
       this.waiters.delete(entry.id);
@@ -525,6 +579,15 @@ export class OfflineQueue {
     if (this.state.status !== 'sending' || this.state.inFlight === inFlight) return;
     this.state.inFlight = inFlight;
     this.changed();
+  }
+
+  private parsed(query: string): DocumentNode {
+    let document = this.parsedDocuments.get(query);
+    if (!document) {
+      document = parse(query);
+      this.parsedDocuments.set(query, document);
+    }
+    return document;
   }
 
   /** The entry's after-server step, with picture addresses as the cache shows them now. */
@@ -554,12 +617,20 @@ export class OfflineQueue {
     }
   }
 
-  private async finish(entry: QueueEntry, result: FetchResult): Promise<void> {
+  /** `waited`: a caller waits for the answer, and hears it once the end is stored. */
+  private async finish(entry: QueueEntry, result: FetchResult, waited: boolean): Promise<void> {
     this.pendingEntries = this.pendingEntries.filter((other) => other !== entry);
     if (entry.userId) this.lastSent[entry.userId] = this.now();
     this.forget(entry.id);
-    await this.persist();
+    const pictures = Object.keys(entry.pictures ?? {}).length > 0 || !!entry.originals?.length;
+    // Until this end is stored, a restart would send the entry again: with its Idempotency-Key,
+    // which the server answers without storing it twice.
+    const stored = this.persist(pictures || waited ? 0 : HELD_WRITES_MS);
     this.changed();
+    if (!pictures && !waited) return;
+    // Pictures go only once the entry's end is stored: a restart before would need them.
+    await stored;
+    if (!pictures) return;
     await this.pictures.release(entry.id);
     if (answeredWithRecord(entry.query, result)) await this.pictures.deleteOriginals(entry);
   }
@@ -694,6 +765,7 @@ export class OfflineQueue {
   /** Settles when the replay that is running (if any) has ended. */
   async idle(): Promise<void> {
     while (this.replay) await this.replay;
+    this.store.hurry();
     await this.store.settled();
   }
 }

@@ -81,4 +81,31 @@ describe('a replay of entries queued offline', () => {
     expect([...held][0]).not.toBe(0);
     await queue.idle();
   });
+
+  it("writes the answers' records into the cache with that batch, not one by one as they come", async () => {
+    const { client, queue, network } = createTestClient(answer, { online: false });
+    const batches = trackBatches(client.cache);
+    const write = client.cache.write.bind(client.cache);
+    const written: { id: string; batch: number }[] = [];
+    jest.spyOn(client.cache, 'write').mockImplementation((options) => {
+      if (options.dataId === 'ROOT_MUTATION') {
+        const id = (options.result as { createEvent: { id: string } }).createEvent.id;
+        written.push({ id, batch: batches.current });
+      }
+      return write(options);
+    });
+    for (const n of [1, 2, 3])
+      await expect(queue.mutateOrQueue({ mutation: MARK, variables: { n } })).rejects.toBeInstanceOf(
+        QueuedOfflineError,
+      );
+
+    network.set(true);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await queue.idle();
+    expect(written.map((entry) => entry.id)).toEqual(['1', '2', '3']);
+    expect(new Set(written.map((entry) => entry.batch)).size).toBe(1);
+    expect(written[0].batch).not.toBe(0);
+    // Normalised as the client would have written them.
+    expect(client.cache.extract()['Event:2']).toEqual({ __typename: 'Event', id: '2', createdAt: 'at-2' });
+  });
 });

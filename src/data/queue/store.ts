@@ -15,10 +15,21 @@ export interface QueueStoreOptions {
   merge: (stored: StoredQueue) => void;
 }
 
+interface QueuedWrite {
+  /** Lets the write begin once the one before has ended. */
+  begin: () => void;
+  begun: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+  done: Promise<void>;
+}
+
 const EMPTY: StoredQueue = { pending: [], failed: [], lastSent: {} };
 
 export class QueueStore {
   private writing: Promise<void> = Promise.resolve();
+  /** The write asked for that has not begun yet; it writes what `current` gives then. */
+  private queued: QueuedWrite | null = null;
+  private current: () => StoredQueue = () => EMPTY;
   /** The store could not be read: it is read again before any write, and never written over. */
   private unread = false;
 
@@ -55,27 +66,59 @@ export class QueueStore {
     return read.kind === 'read' ? read.queue : EMPTY;
   }
 
-  /** Writes the queue as `current()` gives it then; writes are chained, so the last state is stored. */
-  write(current: () => StoredQueue): Promise<void> {
-    this.writing = this.writing
-      .then(async () => {
-        if (this.unread) {
-          // Throws while the store still cannot be read: then nothing is written over it.
-          const stored = await this.take(await this.options.storage.getItem(this.options.key));
-          this.unread = false;
-          this.options.merge(stored);
-        }
-        const { pending, failed, lastSent } = current();
-        await this.options.storage.setItem(
-          this.options.key,
-          JSON.stringify({ version: 1, pending, failed, lastSent }),
-        );
-      })
-      .catch((error) => {
-        // Keep going in memory: sending is better than losing the change; the report tells us.
-        this.options.captureException(error, { where: 'offline queue persist' });
-      });
-    return this.writing;
+  /**
+   * Writes the queue as `current()` gives it when the write begins. Writes are chained, so the
+   * last state is stored; a write asked for while another has not begun yet goes with that one.
+   * `withinMs`: the write may wait that long for more changes to take along (a later ask without
+   * it begins the write as soon as the one before has ended).
+   */
+  write(current: () => StoredQueue, withinMs = 0): Promise<void> {
+    this.current = current;
+    if (!this.queued) {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      const queued: QueuedWrite = {
+        begun: false,
+        timer: null,
+        begin: () => {
+          if (queued.timer !== null) clearTimeout(queued.timer);
+          queued.timer = null;
+          queued.begun = true;
+          open();
+        },
+        done: Promise.resolve(),
+      };
+      queued.done = this.writing = this.writing
+        .then(() => opened)
+        .then(async () => {
+          this.queued = null;
+          if (this.unread) {
+            // Throws while the store still cannot be read: then nothing is written over it.
+            const stored = await this.take(await this.options.storage.getItem(this.options.key));
+            this.unread = false;
+            this.options.merge(stored);
+          }
+          const { pending, failed, lastSent } = this.current();
+          await this.options.storage.setItem(
+            this.options.key,
+            JSON.stringify({ version: 1, pending, failed, lastSent }),
+          );
+        })
+        .catch((error) => {
+          // Keep going in memory: sending is better than losing the change; the report tells us.
+          this.options.captureException(error, { where: 'offline queue persist' });
+        });
+      this.queued = queued;
+    }
+    const queued = this.queued;
+    if (withinMs <= 0) queued.begin();
+    else if (!queued.begun) queued.timer ??= setTimeout(queued.begin, withinMs);
+    return queued.done;
+  }
+
+  /** A write that waits for more changes begins now (as soon as the one before has ended). */
+  hurry(): void {
+    this.queued?.begin();
   }
 
   /** Settles when every write asked for so far has ended. */
