@@ -251,6 +251,33 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[] }) {
     console.log(`  ${((100 * count) / total).toFixed(1).padStart(5)}%  ${name}`);
 }
 
+/** Resolves once the page has sent no request for a second and its main thread is idle. */
+async function quiet(page: Page) {
+  let open = 0;
+  let last = performance.now();
+  const started = () => {
+    open++;
+    last = performance.now();
+  };
+  const ended = () => {
+    // Requests sent before the watch began end without having been counted.
+    open = Math.max(0, open - 1);
+    last = performance.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (open > 0 || performance.now() - last < 1000)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    await page.evaluate('new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }))');
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 async function replayFigure(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
   baseUrl: string,
@@ -330,6 +357,9 @@ async function replayFigure(
         );
     }
 
+    // The baseline starts once the app has gone quiet (its refetches after the replay answered),
+    // so that it does not share the page with the app's own work.
+    await quiet(page);
     // The same mutations for the next rows, one by one with plain fetch from this page.
     const others = bigTasks.slice(doneBefore + REPLAY_COUNT, doneBefore + 2 * REPLAY_COUNT);
     const plain = (await page.evaluate(
