@@ -64,7 +64,14 @@ export function cacheVersion(cache: ApolloCache<unknown>): number {
 export function useCachedQuery<TData, TVariables extends OperationVariables>(
   query: TypedDocumentNode<TData, TVariables>,
   variables: TVariables | undefined,
-  { skip = false }: { skip?: boolean } = {},
+  {
+    skip = false,
+    follow = true,
+  }: {
+    skip?: boolean;
+    /** False: read once for these variables; later changes of the cache are not followed. */
+    follow?: boolean;
+  } = {},
 ): TData | undefined {
   const { cache } = useApolloClient();
   const key = JSON.stringify(variables ?? {});
@@ -75,18 +82,21 @@ export function useCachedQuery<TData, TVariables extends OperationVariables>(
     version: number;
     value: TData | undefined;
   }>(null);
-  const subscribe = useCallback((listener: Listener) => onCacheChanged(cache, listener), [cache]);
+  const subscribe = useCallback(
+    (listener: Listener) => (follow ? onCacheChanged(cache, listener) : () => undefined),
+    [cache, follow],
+  );
   const read = useCallback((): TData | undefined => {
     if (skip) return undefined;
     const version = cacheVersion(cache);
     const previous = last.current;
     if (previous && previous.cache === cache && previous.query === query && previous.key === key) {
-      if (previous.version === version) return previous.value;
+      if (previous.version === version || !follow) return previous.value;
     }
     const fresh = readCached(cache, query, JSON.parse(key) as TVariables);
     const value = previous && previous.query === query ? shareUnchanged(previous.value, fresh) : fresh;
     last.current = { cache, query, key, version, value };
     return value;
-  }, [cache, query, key, skip]);
+  }, [cache, query, key, skip, follow]);
   return useSyncExternalStore(subscribe, read, read);
 }

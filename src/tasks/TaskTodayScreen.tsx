@@ -83,9 +83,11 @@ function TasksOfLocation({ routeState }: { routeState: TasksScreenRouteState }) 
     fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
   });
   // The day's places give the breadcrumb: read from the cache without its result tracking (a
-  // day of thousands of places), asked from the server only when the day is not cached.
+  // day of thousands of places), once per visit (reading them again at every change of the cache,
+  // each step of a replay, slowed the replay down), and asked from the server only when the day
+  // is not cached.
   const dayVariables = getDefaultQueryVariables(appContext);
-  const cachedDay = useCachedQuery(LOCATION_SCREEN_QUERY, dayVariables);
+  const cachedDay = useCachedQuery(LOCATION_SCREEN_QUERY, dayVariables, { follow: false });
   const locationsQuery = useQuery(LOCATION_SCREEN_QUERY, {
     variables: dayVariables,
     fetchPolicy: FETCH_POLICIES.CACHE_FIRST,
