@@ -22,10 +22,11 @@ export interface QueueContents {
 }
 
 /**
- * While a replay runs, subscribers hear at most once a frame: a long replay changes the queue
- * several times per entry, and every open view would redraw each time.
+ * While a replay runs, subscribers hear at most ten times a second: a long replay changes the
+ * queue several times per entry, and every open view would redraw (and the page lay out a long
+ * task list again) each time.
  */
-export const HELD_NOTICE_MS = 16;
+export const HELD_NOTICE_MS = 100;
 
 function change(entry: QueueEntry): QueuedChange {
   return {

@@ -1,13 +1,15 @@
 // The offline queue's core: it takes mutations in (stored before anything is sent) and replays
 // them one at a time, in order, for the named user. Its state is one status value; storage,
 // failure policy, kept pictures and the user gate are modules of their own. No React here.
-import type {
-  ApolloCache,
-  ApolloClient,
-  DefaultContext,
-  FetchResult,
-  NormalizedCacheObject,
-  OperationVariables,
+import {
+  type ApolloCache,
+  type ApolloClient,
+  ApolloError,
+  type DefaultContext,
+  execute,
+  type FetchResult,
+  type NormalizedCacheObject,
+  type OperationVariables,
 } from '@apollo/client';
 import { type DocumentNode, parse } from 'graphql';
 
@@ -540,23 +542,24 @@ export class OfflineQueue {
     if (!hold) this.applyHeldUpdates();
     this.setInFlight(true);
     try {
-      const request = this.client.mutate({
-        mutation,
-        variables: entry.variables,
-        ...(hold ? { fetchPolicy: 'no-cache' as const } : {}),
-        context: {
-          ...context,
-          authorization: authorization ?? '',
-          headers: { ...context?.headers, 'Idempotency-Key': entry.id },
-        },
-        update:
-          update && !hold
-            ? (cache, answer) => {
-                this.applyHeldUpdates();
-                this.runUpdate(update, cache, answer);
-              }
-            : undefined,
-      });
+      const requestContext = {
+        ...context,
+        authorization: authorization ?? '',
+        headers: { ...context?.headers, 'Idempotency-Key': entry.id },
+      };
+      const request = hold
+        ? this.sendUnwatched(mutation, entry.variables, requestContext)
+        : this.client.mutate({
+            mutation,
+            variables: entry.variables,
+            context: requestContext,
+            update: update
+              ? (cache, answer) => {
+                  this.applyHeldUpdates();
+                  this.runUpdate(update, cache, answer);
+                }
+              : undefined,
+          });
       this.observers.requestOut();
       const result = await request;
       this.setInFlight(false);
@@ -573,6 +576,43 @@ export class OfflineQueue {
       await counted;
       return this.handleFailure(entry, error);
     }
+  }
+
+  private readonly linkDocuments = new WeakMap<DocumentNode, DocumentNode>();
+
+  /**
+   * An answer nobody waits for goes through the client's links only: the client's own mutation
+   * would tell every watched query after each answer (hundreds on a long task list), while the
+   * answer is written into the cache with the held batch anyway. Failures take the form the
+   * client gives them, so the failure policy judges both alike.
+   */
+  private sendUnwatched(
+    mutation: DocumentNode,
+    variables: OperationVariables,
+    context: DefaultContext,
+  ): Promise<FetchResult> {
+    const { cache, link } = this.client;
+    let query = this.linkDocuments.get(mutation);
+    if (!query) {
+      query = cache.transformForLink(cache.transformDocument(mutation));
+      this.linkDocuments.set(mutation, query);
+    }
+    const operation = { query, variables, context };
+    return new Promise((resolve, reject) => {
+      let answer: FetchResult | undefined;
+      execute(link, operation).subscribe({
+        next: (result) => {
+          answer = result;
+        },
+        error: (error: unknown) =>
+          reject(error instanceof ApolloError ? error : new ApolloError({ networkError: error as Error })),
+        complete: () => {
+          if (answer?.errors?.length) reject(new ApolloError({ graphQLErrors: answer.errors }));
+          else if (answer) resolve(answer);
+          else reject(new ApolloError({ networkError: new Error('the server sent no answer') }));
+        },
+      });
+    });
   }
 
   private setInFlight(inFlight: boolean): void {
