@@ -44,8 +44,12 @@ import { UserGate } from './userGate';
 
 type Outcome = 'sent' | 'failed' | 'retry-later' | 'paused' | 'skipped';
 
-/** How long answers of a replay wait to be applied together. */
-const HELD_UPDATES_MS = 100;
+/**
+ * How long answers of a replay wait to be applied together (a replay also applies them when it
+ * ends). The screens show each change from before it was sent; the answers bring the server's
+ * times and addresses, and writing them in one batch, not a few hundred, keeps the replay fast.
+ */
+const HELD_UPDATES_MS = 1000;
 /**
  * How long the stored queue may lag behind a replay that nobody waits for: its attempt counts
  * and answered entries are written together, not two full writes per entry.
