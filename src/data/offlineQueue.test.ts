@@ -168,6 +168,29 @@ describe('replay after a restart', () => {
     expect(queueWrites.length).toBeLessThan(5);
   });
 
+  it("puts the server's answer into the cache before it lets go of a sent photo's kept copy", async () => {
+    const device = phone(false);
+    const client = await device.start();
+    let answered = false;
+    const answeredAtRelease: boolean[] = [];
+    const release = device.pictures.releasePictures;
+    device.pictures.releasePictures = async (entryId) => {
+      answeredAtRelease.push(answered);
+      await release(entryId);
+    };
+    await queueOffline(client, {
+      ...photoEvent('5'),
+      update: (_cache, result) => {
+        // The shown record comes at once; the server's answer is the one with its time.
+        const record = (result.data as { createEvent?: { createdAt?: string | null } } | null)?.createEvent;
+        if (record?.createdAt) answered = true;
+      },
+    });
+    device.network.set(true);
+    await waitFor(() => answeredAtRelease.length > 0, 'the kept copy let go');
+    expect(answeredAtRelease).toEqual([true]);
+  });
+
   it('web: a photo queued before a reload is sent as the Blob kept for it', async () => {
     const device = phone(false, { FormData: globalThis.FormData });
     const kept = new Map<string, Blob>();

@@ -675,6 +675,8 @@ export class OfflineQueue {
     // Pictures go only once the entry's end is stored: a restart before would need them.
     await stored;
     if (!pictures) return;
+    // The server's picture address reaches the cache before the kept copy it may still show goes.
+    this.applyHeldUpdates();
     await this.pictures.release(entry.id);
     if (answeredWithRecord(entry.query, result)) await this.pictures.deleteOriginals(entry);
   }
