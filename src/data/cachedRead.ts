@@ -117,7 +117,7 @@ function readValue(
   reader: Reader,
   value: unknown,
   selectionSet: SelectionSetNode,
-  sources: [string, StoreObject][],
+  sources: [string, StoreObject][] | null,
 ): unknown {
   if (value === null || value === undefined) return value;
   if (Array.isArray(value)) {
@@ -134,7 +134,8 @@ function readValue(
     if (!record) return MISSING;
     const read = readRecord(reader, value.__ref, record, selectionSet);
     if (read.value === MISSING) return MISSING;
-    sources.push(...read.sources);
+    // The query's own root keeps no memo: nothing above it needs the list.
+    if (sources) for (const source of read.sources) sources.push(source);
     return read.value;
   }
   if (typeof value !== 'object') return MISSING;
@@ -156,7 +157,7 @@ function readRecord(
   // Results that depend on the variables are not kept from one read to the next.
   const keep = !usesArguments(reader, selectionSet);
   const kept = keep ? bySelection.get(record) : undefined;
-  if (kept && kept.sources.every(([sourceId, source]) => reader.lookup(sourceId) === source)) return kept;
+  if (kept && unchanged(reader, kept.sources)) return kept;
   const sources: [string, StoreObject][] = [[id, record]];
   const value = readObject(reader, record, selectionSet, sources);
   const result = { value, sources };
@@ -164,11 +165,16 @@ function readRecord(
   return result;
 }
 
+function unchanged(reader: Reader, sources: [string, StoreObject][]): boolean {
+  for (const [id, source] of sources) if (reader.lookup(id) !== source) return false;
+  return true;
+}
+
 function readObject(
   reader: Reader,
   object: StoreObject,
   selectionSet: SelectionSetNode,
-  sources: [string, StoreObject][],
+  sources: [string, StoreObject][] | null,
 ): unknown {
   const typename = typeof object.__typename === 'string' ? object.__typename : undefined;
   const result: Record<string, unknown> = {};
@@ -263,7 +269,7 @@ export function readCached<TData, TVariables extends OperationVariables>(
   try {
     const root = reader.lookup('ROOT_QUERY');
     if (!root) return undefined;
-    const value = readObject(reader, root, operation.selectionSet, []);
+    const value = readObject(reader, root, operation.selectionSet, null);
     return value === MISSING ? undefined : (value as TData);
   } catch (error) {
     if (error instanceof Unsupported) return readWithApollo(cache, query, variables);
