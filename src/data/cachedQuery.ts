@@ -21,7 +21,8 @@ interface Changes {
 const changesOf = new WeakMap<object, Changes>();
 
 // Every change of the cache ends in a broadcast to its watches; a restore and a reset (which a
-// store clear makes without one) change it too. The cache's own methods are wrapped once.
+// store clear makes without one) change it too. The cache's own methods are wrapped once. A
+// change made with `broadcast: false` goes unseen here, as it does for the cache's own watches.
 const ANNOUNCING = ['broadcastWatches', 'restore', 'reset'] as const;
 
 function changes(cache: ApolloCache<unknown>): Changes {

@@ -32,7 +32,6 @@ interface RecordResult {
 
 interface Reader {
   lookup: Lookup;
-  variables: Record<string, unknown>;
   fragments: Map<string, FragmentDefinitionNode>;
   storeName(typename: string | undefined, field: FieldNode): string;
   memo: WeakMap<SelectionSetNode, WeakMap<StoreObject, RecordResult>>;
@@ -248,7 +247,6 @@ export function readCached<TData, TVariables extends OperationVariables>(
   const names = new Map<string, string>();
   const reader: Reader = {
     lookup: lookupOf(cache),
-    variables: allVariables,
     fragments: new Map(getFragmentDefinitions(document).map((fragment) => [fragment.name.value, fragment])),
     ...kept,
     storeName(typename, field) {

@@ -6,6 +6,7 @@ import { useApolloClient } from '@apollo/client';
 import { useMemo } from 'react';
 
 import { MODEL_TYPES } from '@/core/constants';
+import { cacheVersion } from '@/data/cachedQuery';
 
 import type { PlaceNames } from './syncWords';
 
@@ -126,6 +127,13 @@ function readField<T>(
 
 export function cachedPlaceNames(cache: ApolloCache<unknown>): PlaceNames {
   let snippets: readonly SnippetValues[] | null = null;
+  // The whole store is copied once per change of the cache, not once per title asked for.
+  let records: { version: number; store: Store } | null = null;
+  const store = (): Store => {
+    const version = cacheVersion(cache);
+    if (records?.version !== version) records = { version, store: cache.extract() as Store };
+    return records.store;
+  };
   const snippetList = () => {
     if (snippets) return snippets;
     try {
@@ -150,9 +158,7 @@ export function cachedPlaceNames(cache: ApolloCache<unknown>): PlaceNames {
         TASK_PLACE,
       )?.locationHierarchyId;
       const owner =
-        place === undefined || place === null
-          ? undefined
-          : cachedOwnerValues(cache.extract() as Store, String(place));
+        place === undefined || place === null ? undefined : cachedOwnerValues(store(), String(place));
       return readableTitle(title, snippetList(), owner);
     },
     taskLocation(taskId) {

@@ -66,7 +66,7 @@ export class QueueObservers {
    * costs a comparison per entry, and views can keep what they worked out for it.
    */
   private copies = new WeakMap<QueueEntry, QueueEntry>();
-  /** A replay runs: changes are told at most once a frame (see `hold`). */
+  /** A replay runs: changes are told at most every `HELD_NOTICE_MS` (see `hold`). */
   private holding = false;
   /** Subscribers have not heard of the last change yet. */
   private due = false;
@@ -126,7 +126,7 @@ export class QueueObservers {
     return snapshot;
   };
 
-  /** The queue changed: new snapshots, and every subscriber hears (within a frame while held). */
+  /** The queue changed: new snapshots, and every subscriber hears (within `HELD_NOTICE_MS` while held). */
   changed(): void {
     this.state = null;
     this.perUser.clear();
@@ -138,7 +138,7 @@ export class QueueObservers {
     this.timer ??= setTimeout(this.tellDue, HELD_NOTICE_MS);
   }
 
-  /** A replay begins: from now on changes are told at most once a frame, until `release`. */
+  /** A replay begins: from now on changes are told at most every `HELD_NOTICE_MS`, until `release`. */
   hold(): void {
     this.holding = true;
     this.toldInHold = false;
@@ -146,7 +146,7 @@ export class QueueObservers {
 
   /**
    * A request is on its way: the first one of a replay is told at once, so that even a quick
-   * single send shows as on its way; later ones go with the next frame's notice.
+   * single send shows as on its way; later ones go with the next held notice.
    */
   requestOut(): void {
     if (this.due && !this.toldInHold) this.tell();
